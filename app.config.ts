@@ -1,0 +1,69 @@
+import type { ExpoConfig } from 'expo/config';
+
+const pkg = require('./package.json') as { version: string };
+
+// Build settings come from the environment so that no service key lives in source.
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Yorvex',
+  slug: 'yorvex',
+  scheme: 'yorvex',
+  version: pkg.version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'com.yorvex.app', supportsTablet: false },
+  android: { package: 'com.yorvex.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-font'],
+  extra: {
+    appEnv: env('APP_ENV'),
+    eas: { projectId: env('EAS_PROJECT_ID', '00000000-0000-4000-8000-000000000000') },
+    // Keys of the outside services and the product's own account ids. Left unset, a build
+    // reports nowhere, runs the flags in the SDK's localhost mode and uses fake account ids.
+    // Curator ids: the four welcome-comment authors, comma-separated, the two curators first.
+    services: {
+      sentryDsn: env('SENTRY_DSN'),
+      twitterClientId: env('TWITTER_CLIENT_ID'),
+      discordClientId: env('DISCORD_CLIENT_ID'),
+      social: {
+        twitterUsername: env('YORVEX_TWITTER_USERNAME'),
+        twitterId: env('YORVEX_TWITTER_ID'),
+        threadsLink: env('YORVEX_THREADS_LINK'),
+        discordChannelId: env('YORVEX_DISCORD_CHANNEL_ID'),
+        discordInviteLink: env('YORVEX_DISCORD_INVITE_LINK'),
+      },
+      // The dev environment shares the debug analytics token and accounts.
+      debug: {
+        mixpanelToken: env('MIXPANEL_TOKEN_DEBUG'),
+        splitIoApiKey: env('SPLIT_KEY_DEBUG', 'localhost'),
+        yorvexUserId: env('YORVEX_USER_ID_DEBUG', '00000000-0000-4000-8000-0000000000a0'),
+        curatorUserIds: env(
+          'CURATOR_USER_IDS_DEBUG',
+          '00000000-0000-4000-8000-0000000000a1,00000000-0000-4000-8000-0000000000a2,00000000-0000-4000-8000-0000000000a3,00000000-0000-4000-8000-0000000000a4',
+        ),
+      },
+      dev: {
+        apiDomain: env('API_DOMAIN_DEV', 'https://api.dev.example.invalid'),
+        splitIoApiKey: env('SPLIT_KEY_DEV'),
+      },
+      stage: {
+        apiDomain: env('API_DOMAIN_STAGE', 'https://api.stage.example.invalid'),
+        mixpanelToken: env('MIXPANEL_TOKEN_STAGE'),
+        splitIoApiKey: env('SPLIT_KEY_STAGE'),
+        yorvexUserId: env('YORVEX_USER_ID_STAGE'),
+        curatorUserIds: env('CURATOR_USER_IDS_STAGE'),
+      },
+      prod: {
+        apiDomain: env('API_DOMAIN_PROD', 'https://api.example.invalid'),
+        mixpanelToken: env('MIXPANEL_TOKEN_PROD'),
+        splitIoApiKey: env('SPLIT_KEY_PROD'),
+        yorvexUserId: env('YORVEX_USER_ID_PROD'),
+        curatorUserIds: env('CURATOR_USER_IDS_PROD'),
+      },
+    },
+  },
+};
+
+export default config;

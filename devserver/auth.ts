@@ -1,0 +1,231 @@
+import { randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import { SignJWT, jwtVerify } from 'jose';
+
+import { AUTH_WALLET_CHAIN_KEY } from './chain';
+import { ErrorCode, fail, ok, optionalString, readJson, readJsonObject, requireString } from './http';
+import { isAddress, isSignedBy, recoverPersonalSigner, secretsEqual } from './signature';
+import { createUser, findUserByEmail, findUserByTerm, type AppEnv, type DevUser, type Server } from './state';
+
+const NONCE_TTL_MS = 5 * 60 * 1000;
+const IDENTITY_TOKEN_TTL_S = 30 * 24 * 60 * 60;
+const PROVIDER_TOKEN_TTL_S = 10 * 60;
+export const PROVIDER_AUDIENCE = 'dev-sign-in-provider';
+const SOCIAL_PROVIDERS = new Set(['Google', 'Apple', 'Discord']);
+
+// The client computes one Authorization-Time and reuses it (and its signatures) for 150000 ms,
+// so a signed request may carry a time up to that old plus clock drift: accept 10 minutes in
+// the past and 1 minute in the future.
+export const SIGNED_TIME_MAX_AGE_MS = 10 * 60 * 1000;
+export const SIGNED_TIME_MAX_AHEAD_MS = 60 * 1000;
+
+// --- Nonces ---------------------------------------------------------------------------------
+
+export function issueNonce(server: Server): string {
+  const now = server.config.now();
+  const { nonces } = server.state;
+  for (const [value, entry] of nonces) if (now - entry.issuedAt > NONCE_TTL_MS) nonces.delete(value);
+  const nonce = randomBytes(16).toString('hex');
+  nonces.set(nonce, { issuedAt: now, used: false });
+  return nonce;
+}
+
+function claimNonce(server: Server, nonce: string): void {
+  const entry = server.state.nonces.get(nonce);
+  if (!entry || server.config.now() - entry.issuedAt > NONCE_TTL_MS) {
+    fail(400, ErrorCode.InvalidNonce, 'The nonce is unknown or has expired');
+  }
+  if (entry.used) fail(400, ErrorCode.WarrantClaimed, 'The nonce has already been used');
+  entry.used = true;
+}
+
+/**
+ * Checks a device tuple [chain key, signature of the nonce, address] against a nonce that this
+ * server issued, uses the nonce up, and gives the device's lower-case address.
+ */
+function verifyDevice(server: Server, device: unknown, nonce: string): string {
+  if (!Array.isArray(device) || device.length !== 3 || !device.every((part) => typeof part === 'string')) {
+    fail(400, ErrorCode.InvalidBody, '"device" must be [chain key, signature, address]');
+  }
+  const [chainKey, signature, address] = device as [string, string, string];
+  if (chainKey !== AUTH_WALLET_CHAIN_KEY) fail(400, ErrorCode.UnsupportedChain, 'This chain key is not supported');
+  if (!isAddress(address)) fail(400, ErrorCode.InvalidBody, 'The device address is malformed');
+  claimNonce(server, nonce);
+  if (!isSignedBy(nonce, signature, address)) {
+    fail(401, ErrorCode.Unauthorized, 'The nonce signature does not match the device address');
+  }
+  return address.toLowerCase();
+}
+
+// --- Tokens ---------------------------------------------------------------------------------
+
+const seconds = (server: Server) => Math.floor(server.config.now() / 1000);
+
+export async function issueIdentityToken(server: Server, userId: string): Promise<string> {
+  const iat = seconds(server);
+  return new SignJWT({ userId })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + IDENTITY_TOKEN_TTL_S)
+    .sign(server.config.jwtSecret);
+}
+
+/** The user id of a valid identity token, or null. */
+export async function verifyIdentityToken(server: Server, token: string): Promise<string | null> {
+  try {
+    const { payload } = await jwtVerify(token, server.config.jwtSecret, {
+      algorithms: ['HS256'],
+      currentDate: new Date(server.config.now()),
+    });
+    // Provider tokens are signed with the same secret; they carry an audience and no userId.
+    if (payload.aud !== undefined || typeof payload.userId !== 'string') return null;
+    return payload.userId;
+  } catch {
+    return null;
+  }
+}
+
+export async function issueProviderToken(server: Server, email: string, fullname?: string): Promise<string> {
+  const iat = seconds(server);
+  return new SignJWT(fullname === undefined ? {} : { name: fullname })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setAudience(PROVIDER_AUDIENCE)
+    .setSubject(email)
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + PROVIDER_TOKEN_TTL_S)
+    .sign(server.config.jwtSecret);
+}
+
+async function verifyProviderToken(server: Server, token: string): Promise<{ email: string; fullname?: string } | null> {
+  try {
+    const { payload } = await jwtVerify(token, server.config.jwtSecret, {
+      algorithms: ['HS256'],
+      audience: PROVIDER_AUDIENCE,
+      currentDate: new Date(server.config.now()),
+    });
+    if (typeof payload.sub !== 'string') return null;
+    return { email: payload.sub, fullname: typeof payload.name === 'string' ? payload.name : undefined };
+  } catch {
+    return null;
+  }
+}
+
+// --- The request check ------------------------------------------------------------------------
+
+const unauthorized = (what: string): never => fail(401, ErrorCode.Unauthorized, what);
+
+function hasSigningHeaders(c: Context): boolean {
+  return ['identity', 'authorization', 'authorization-time'].some((name) => c.req.header(name) !== undefined);
+}
+
+/**
+ * The signed-in user of a request: "identity" is a valid identity token, and "Authorization" is the
+ * device's personal-message signature of "Authorization-Time" followed by the body ("{}" without one),
+ * made by a device registered for that user.
+ */
+async function authenticate(c: Context, server: Server): Promise<string> {
+  const token = c.req.header('identity');
+  if (!token) return unauthorized('The identity header is missing');
+  const userId = await verifyIdentityToken(server, token);
+  if (userId === null) return unauthorized('The identity token is not valid');
+  const user = server.state.users.get(userId);
+  if (!user) return unauthorized('The identity token names no known user');
+
+  const time = c.req.header('authorization-time');
+  if (!time || !/^\d{1,16}$/.test(time)) return unauthorized('The Authorization-Time header is missing or malformed');
+  const age = server.config.now() - Number(time);
+  if (age > SIGNED_TIME_MAX_AGE_MS || age < -SIGNED_TIME_MAX_AHEAD_MS) {
+    return unauthorized('The Authorization-Time is outside the accepted window');
+  }
+
+  const signature = c.req.header('authorization');
+  if (!signature) return unauthorized('The Authorization header is missing');
+  const body = await c.req.text();
+  const signer = recoverPersonalSigner(time + (body === '' ? '{}' : body), signature);
+  if (signer === null) return unauthorized('The Authorization signature is malformed');
+  if (!user.devices.has(signer)) return unauthorized('The signature was not made by a device of this user');
+  return userId;
+}
+
+/** Lets only signed-in users through; puts their id in `c.get('userId')`. */
+export const requireUser = createMiddleware<{ Variables: { server: Server; userId: string } }>(async (c, next) => {
+  c.set('userId', await authenticate(c, c.var.server));
+  await next();
+});
+
+/** Lets signed-out visitors through too; signing headers, when present, must pass the same checks. */
+export const optionalUser = createMiddleware<{ Variables: { server: Server; userId: string | undefined } }>(
+  async (c, next) => {
+    c.set('userId', hasSigningHeaders(c) ? await authenticate(c, c.var.server) : undefined);
+    await next();
+  },
+);
+
+// --- Routes (under /api) ----------------------------------------------------------------------
+
+export const authRoutes = new Hono<AppEnv>();
+
+authRoutes.post('/auth/warrant', (c) => {
+  const nonce = issueNonce(c.var.server);
+  // The client reads the top-level `nonce`; `result` keeps the usual envelope too.
+  return c.json({ nonce, result: { nonce } });
+});
+
+authRoutes.post('/dev/provider/token', async (c) => {
+  const body = await readJsonObject(c);
+  const email = requireString(body, 'email').trim();
+  if (!/^[^@\s]+@[^@\s]+$/.test(email) || email.length > 254) fail(400, ErrorCode.InvalidBody, '"email" is not an e-mail address');
+  const fullname = optionalString(body, 'fullname');
+  return ok(c, { token: await issueProviderToken(c.var.server, email, fullname) });
+});
+
+async function signIn(c: Context<AppEnv>, user: DevUser, address: string) {
+  user.devices.add(address);
+  return ok(c, { identityToken: await issueIdentityToken(c.var.server, user.id) });
+}
+
+authRoutes.post('/auth/social/initialize', async (c) => {
+  const server = c.var.server;
+  const body = await readJsonObject(c);
+  const nonce = requireString(body, 'nonce');
+  const socialToken = requireString(body, 'socialToken');
+  const socialProvider = requireString(body, 'socialProvider');
+  if (!SOCIAL_PROVIDERS.has(socialProvider)) fail(400, ErrorCode.InvalidBody, '"socialProvider" is not supported');
+  optionalString(body, 'clientId');
+  optionalString(body, 'email');
+  const fullname = optionalString(body, 'fullname');
+
+  const address = verifyDevice(server, body.device, nonce);
+  const identity = await verifyProviderToken(server, socialToken);
+  if (!identity) return fail(401, ErrorCode.UnauthorizedToken, 'The provider token is not valid');
+  // The provider's token, not the body, says who this is.
+  const user =
+    findUserByEmail(server.state, identity.email) ??
+    createUser(server.state, { email: identity.email, fullname: identity.fullname ?? fullname ?? null, now: server.config.now() });
+  return signIn(c, user, address);
+});
+
+authRoutes.post('/auth/dev/sudo-auth', async (c) => {
+  const server = c.var.server;
+  const body = await readJsonObject(c);
+  const nonce = requireString(body, 'nonce');
+  const userTerm = requireString(body, 'userTerm');
+  requireString(body, 'appSlug');
+  const devCode = body.devCode;
+  const expected = server.config.devCode;
+  if (expected === null || typeof devCode !== 'string' || !secretsEqual(devCode, expected)) {
+    fail(401, ErrorCode.InvalidCode, 'The developer code is not valid');
+  }
+  const address = verifyDevice(server, body.device, nonce);
+  const user = findUserByTerm(server.state, userTerm);
+  if (!user) return fail(404, ErrorCode.NotFound, 'No user has this id or username');
+  return signIn(c, user, address);
+});
+
+authRoutes.get('/dev/whoami', requireUser, (c) => ok(c, { userId: c.get('userId') }));
+
+authRoutes.post('/dev/echo', requireUser, async (c) => {
+  const body = await readJson(c);
+  return ok(c, { userId: c.get('userId'), body: body ?? null });
+});

@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStore as SecureStoreApi } from './secureStore.types';
+
+export const getItem: SecureStoreApi['getItem'] = (key) => SecureStore.getItemAsync(key);
+
+export const setItem: SecureStoreApi['setItem'] = (key, value) => SecureStore.setItemAsync(key, value);
+
+export const deleteItem: SecureStoreApi['deleteItem'] = (key) => SecureStore.deleteItemAsync(key);

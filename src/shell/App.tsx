@@ -1,0 +1,5 @@
+import { DevPlaceholder } from './DevPlaceholder';
+
+export default function App() {
+  return <DevPlaceholder />;
+}

@@ -1,0 +1,273 @@
+import packageJson from '../../package.json';
+
+import { appInfo as platformAppInfo } from '@/platform/appInfo';
+
+export enum AppEnv {
+  Debug = 'debug',
+  Dev = 'dev',
+  Stage = 'stage',
+  Prod = 'prod',
+}
+
+export const ONE_MINUTE = 60000;
+
+export interface OAuthDiscovery {
+  authorizationEndpoint: string;
+  tokenEndpoint: string;
+  revocationEndpoint: string;
+}
+
+export interface SocialOAuthConfig {
+  twitter: {
+    authenticateBaseUri: string;
+    clientId: string;
+    scopes: string[];
+    discovery: OAuthDiscovery;
+  };
+  discord: {
+    guildId: string;
+    clientId: string;
+    scopes: string[];
+    discovery: OAuthDiscovery;
+  };
+}
+
+export interface CuratorMessage {
+  userId: string;
+  comment: string;
+  /** Milliseconds after the comments are scheduled. */
+  timing: number;
+}
+
+/** Fields no environment sets: a developer's local override or the run time supplies them. */
+export interface AppEnvDevFields {
+  devCode?: string;
+  devOffloadPaths?: RegExp[];
+  devOffloadApiDomain?: string;
+  anonPathPartials?: string[];
+  devInitLaunchNavigator?: string;
+  devInitRootRoute?: string;
+  devInitOnboardingRoute?: string;
+  devDisableKbAvoiding?: boolean;
+}
+
+export interface AppEnvConfig extends AppEnvDevFields {
+  sentryDsn: string;
+  logErrors: boolean;
+  logInfo: boolean;
+  socialOAuth: SocialOAuthConfig;
+  /** Scheme, host and optional port, no trailing slash. */
+  apiDomain: string;
+  /** The manifest setting as read; empty when the manifest has none. */
+  appEnv: string;
+  bundleId: string;
+  mixpanelToken: string;
+  splitIoApiKey: string;
+  yorvexUserId: string;
+  curator1UserId: string;
+  curator2UserId: string;
+  curatorMessages: CuratorMessage[];
+  devDisableNotificationsPolling?: boolean;
+}
+
+export interface SocialAccounts {
+  twitterUsername: string;
+  twitterId: string;
+  threadsLink: string;
+  discordChannelId: string;
+  discordInviteLink: string;
+}
+
+export interface VersionInfo {
+  appVersion: string;
+  versionStrings: { major?: string; minor?: string; patch?: string };
+  versionInts: { major?: number; minor?: number; patch?: number };
+  buildVersion: string | undefined;
+}
+
+const APPLICATION_ID = 'com.yorvex.app';
+const DEBUG_API_DOMAIN = 'http://localhost:3000';
+
+const WELCOME_COMMENTS = [
+  { comment: '👏 welcome', timing: ONE_MINUTE },
+  { comment: 'Welcome to Yorvex 🎉', timing: 2 * ONE_MINUTE },
+  { comment: 'awesome post, excited to see your next one!', timing: 3 * ONE_MINUTE },
+  { comment: 'Your first post is 👌', timing: 4 * ONE_MINUTE },
+] as const;
+
+type Settings = Readonly<Record<string, unknown>>;
+
+function record(value: unknown): Settings {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Settings) : {};
+}
+
+function text(settings: Settings, key: string): string {
+  const value = settings[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The product's own accounts of one environment, from its build settings. */
+interface Accounts {
+  mixpanelToken: string;
+  yorvexUserId: string;
+  /** Authors of the four welcome comments; the first two are the curators. */
+  curatorUserIds: [string, string, string, string];
+}
+
+function accounts(settings: Settings): Accounts {
+  const ids = text(settings, 'curatorUserIds')
+    .split(',')
+    .map((id) => id.trim());
+  return {
+    mixpanelToken: text(settings, 'mixpanelToken'),
+    yorvexUserId: text(settings, 'yorvexUserId'),
+    curatorUserIds: [ids[0] ?? '', ids[1] ?? '', ids[2] ?? '', ids[3] ?? ''],
+  };
+}
+
+function curatorFields({ curatorUserIds }: Accounts) {
+  return {
+    curator1UserId: curatorUserIds[0],
+    curator2UserId: curatorUserIds[1],
+    curatorMessages: WELCOME_COMMENTS.map((row, i) => ({ ...row, userId: curatorUserIds[i] ?? '' })),
+  };
+}
+
+/** The official social accounts named in the build settings (`extra.services.social`). */
+export function selectSocialAccounts(extra: Settings): SocialAccounts {
+  const social = record(record(extra.services).social);
+  return {
+    twitterUsername: text(social, 'twitterUsername'),
+    twitterId: text(social, 'twitterId'),
+    threadsLink: text(social, 'threadsLink'),
+    discordChannelId: text(social, 'discordChannelId'),
+    discordInviteLink: text(social, 'discordInviteLink'),
+  };
+}
+
+function socialOAuth(services: Settings, discordGuildId: string): SocialOAuthConfig {
+  return {
+    twitter: {
+      authenticateBaseUri: 'https://api.x.com/oauth/authenticate',
+      clientId: text(services, 'twitterClientId'),
+      scopes: ['offline.access', 'users.read', 'tweet.read', 'follows.read'],
+      discovery: {
+        authorizationEndpoint: 'https://x.com/i/oauth2/authorize',
+        tokenEndpoint: 'https://api.x.com/2/oauth2/token',
+        revocationEndpoint: 'https://api.x.com/2/oauth2/revoke',
+      },
+    },
+    discord: {
+      guildId: discordGuildId,
+      clientId: text(services, 'discordClientId'),
+      scopes: ['email', 'identify', 'guilds', 'guilds.members.read'],
+      discovery: {
+        authorizationEndpoint: 'https://discord.com/api/oauth2/authorize',
+        tokenEndpoint: 'https://discord.com/api/oauth2/token',
+        revocationEndpoint: 'https://discord.com/api/oauth2/token/revoke',
+      },
+    },
+  };
+}
+
+/**
+ * The configuration of the environment named by the manifest's `appEnv` ("debug" when missing or
+ * empty), built from the build settings in `extra.services`, with `overrides` laid over a fresh
+ * copy. Any other name throws "Invalid appEnv: " followed by it.
+ */
+export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): AppEnvConfig {
+  const setting = extra.appEnv;
+  const services = record(extra.services);
+  const shared = {
+    sentryDsn: text(services, 'sentryDsn'),
+    logErrors: false,
+    logInfo: false,
+    socialOAuth: socialOAuth(services, selectSocialAccounts(extra).discordChannelId),
+  };
+  const debugSettings = record(services.debug);
+  // Dev reports to the same analytics project and has the same official and curator accounts.
+  const debugAccounts = accounts(debugSettings);
+
+  let own: Omit<AppEnvConfig, keyof typeof shared>;
+  if (setting === undefined || setting === null || setting === '' || setting === AppEnv.Debug) {
+    own = {
+      apiDomain: DEBUG_API_DOMAIN,
+      appEnv: typeof setting === 'string' ? setting : '',
+      bundleId: `${APPLICATION_ID}.debug`,
+      mixpanelToken: debugAccounts.mixpanelToken,
+      splitIoApiKey: text(debugSettings, 'splitIoApiKey'),
+      yorvexUserId: debugAccounts.yorvexUserId,
+      ...curatorFields(debugAccounts),
+      devDisableNotificationsPolling: true,
+    };
+    return { ...shared, logErrors: true, logInfo: true, ...own, ...overrides };
+  }
+  if (setting === AppEnv.Dev) {
+    const devSettings = record(services.dev);
+    own = {
+      apiDomain: text(devSettings, 'apiDomain'),
+      appEnv: AppEnv.Dev,
+      bundleId: `${APPLICATION_ID}.dev`,
+      mixpanelToken: debugAccounts.mixpanelToken,
+      splitIoApiKey: text(devSettings, 'splitIoApiKey'),
+      yorvexUserId: debugAccounts.yorvexUserId,
+      ...curatorFields(debugAccounts),
+    };
+  } else if (setting === AppEnv.Stage || setting === AppEnv.Prod) {
+    const envSettings = record(services[setting]);
+    const envAccounts = accounts(envSettings);
+    own = {
+      apiDomain: text(envSettings, 'apiDomain'),
+      appEnv: setting,
+      bundleId: setting === AppEnv.Prod ? APPLICATION_ID : `${APPLICATION_ID}.stage`,
+      mixpanelToken: envAccounts.mixpanelToken,
+      splitIoApiKey: text(envSettings, 'splitIoApiKey'),
+      yorvexUserId: envAccounts.yorvexUserId,
+      ...curatorFields(envAccounts),
+    };
+  } else {
+    throw new Error(`Invalid appEnv: ${String(setting)}`);
+  }
+  return { ...shared, ...own, ...overrides };
+}
+
+function versionParts(version: string): [string | undefined, string | undefined, string | undefined] {
+  const parts = version.split('.');
+  return [parts[0], parts[1], parts[2]];
+}
+
+const toInt = (part: string | undefined) => (part === undefined ? undefined : Number(part.replace(/\D/g, '')));
+
+/** The version information from what the platform reports, falling back to the package version. */
+export function selectVersionInfo(
+  nativeVersion: string | null | undefined,
+  buildNumber: string | null | undefined,
+  fallbackVersion: string = packageJson.version,
+): VersionInfo {
+  const appVersion = nativeVersion || fallbackVersion;
+  const [major, minor, patch] = versionParts(appVersion);
+  const versionStrings: VersionInfo['versionStrings'] = {};
+  const versionInts: VersionInfo['versionInts'] = {};
+  if (major !== undefined) [versionStrings.major, versionInts.major] = [major, toInt(major)];
+  if (minor !== undefined) [versionStrings.minor, versionInts.minor] = [minor, toInt(minor)];
+  if (patch !== undefined) [versionStrings.patch, versionInts.patch] = [patch, toInt(patch)];
+  return { appVersion, versionStrings, versionInts, buildVersion: buildNumber || undefined };
+}
+
+// Chosen once per process; an invalid setting stops the app here, before anything reports.
+const appEnvConfig: AppEnvConfig = selectAppEnv(platformAppInfo.manifestExtra);
+
+export default appEnvConfig;
+export { appEnvConfig };
+
+export const isProd = platformAppInfo.manifestExtra.appEnv === AppEnv.Prod;
+
+const versionInfo = selectVersionInfo(platformAppInfo.nativeVersion, platformAppInfo.buildNumber);
+export const { appVersion, versionStrings, versionInts, buildVersion } = versionInfo;
+
+const socialAccounts = selectSocialAccounts(platformAppInfo.manifestExtra);
+export const YORVEX_TWITTER_USERNAME = socialAccounts.twitterUsername;
+export const YORVEX_TWITTER_ID = socialAccounts.twitterId;
+export const YORVEX_THREADS_LINK = socialAccounts.threadsLink;
+export const YORVEX_DISCORD_CHANNEL_ID = socialAccounts.discordChannelId;
+export const YORVEX_DISCORD_INVITE_LINK = socialAccounts.discordInviteLink;

@@ -1,0 +1,45 @@
+// Every platform module answers with its in-memory fake under Jest, reset before each test.
+// A test drives a fake through `__fake`, imported from '@/platform/<name>.fake': that is the
+// same module instance that app code gets from '@/platform/<name>'.
+import { __fake as alertFake } from '@/platform/alert.fake';
+import { __fake as appInfoFake } from '@/platform/appInfo.fake';
+import { __fake as clipboardFake } from '@/platform/clipboard.fake';
+import { __fake as hapticsFake } from '@/platform/haptics.fake';
+import { __fake as interactionsFake } from '@/platform/interactions.fake';
+import { __fake as kvStoreFake } from '@/platform/kvStore.fake';
+import { __fake as randomFake } from '@/platform/random.fake';
+import { __fake as secureStoreFake } from '@/platform/secureStore.fake';
+
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
+jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/appInfo.fake'));
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.fake'));
+jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.fake'));
+jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/interactions.fake'));
+jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.fake'));
+jest.mock('@/platform/random', () => jest.requireActual('@/platform/random.fake'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.fake'));
+
+// react-native-mmkv answers with its own in-memory store under Jest, but its module still
+// loads the Nitro runtime, which needs the native binary; nothing of it is called.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro native modules do not exist under Jest');
+    },
+  },
+}));
+
+const fakes = [
+  alertFake,
+  appInfoFake,
+  clipboardFake,
+  hapticsFake,
+  interactionsFake,
+  kvStoreFake,
+  randomFake,
+  secureStoreFake,
+];
+
+beforeEach(() => {
+  for (const fake of fakes) fake.reset();
+});

@@ -1,0 +1,3 @@
+import './platformFakes';
+
+export {};

@@ -1,0 +1,2 @@
+// Runs before the test framework: globals the app expects at import time.
+export {};
