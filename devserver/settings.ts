@@ -37,7 +37,7 @@ export function resolveConfig(options: AppOptions = {}): ServerConfig {
   return {
     jwtSecret: jwtSecret === undefined ? randomBytes(32) : new TextEncoder().encode(jwtSecret),
     devCode: options.devCode === undefined ? (setting(process.env.DEV_CODE) ?? null) : options.devCode,
-    now: options.now ?? Date.now,
+    now: options.now ?? (() => Date.now()),
     origin: options.origin ?? setting(process.env.WEB_ORIGIN) ?? 'http://localhost:8081',
     publicUrl: publicUrl.replace(/\/+$/, ''),
     mediaApiKey: options.mediaApiKey ?? setting(process.env.DEV_MEDIA_API_KEY) ?? String(randomBytes(6).readUIntBE(0, 6)),
