@@ -27,6 +27,9 @@ const config: ExpoConfig = {
       sentryDsn: env('SENTRY_DSN'),
       twitterClientId: env('TWITTER_CLIENT_ID'),
       discordClientId: env('DISCORD_CLIENT_ID'),
+      // The media host's delivery base of the account, for dev, stage and prod (debug uses the
+      // development server's stand-in).
+      mediaDeliveryBase: env('MEDIA_DELIVERY_BASE', 'https://res.cloudinary.com/rivodav'),
       social: {
         twitterUsername: env('YORVEX_TWITTER_USERNAME'),
         twitterId: env('YORVEX_TWITTER_ID'),

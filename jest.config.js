@@ -7,6 +7,8 @@ const esm = [
   'react-navigation',
   '@react-navigation/.*',
   '@sentry/react-native',
+  'mixpanel-react-native',
+  'uuid',
   'native-base',
   'react-native-svg',
   '@shopify/flash-list',

@@ -4,10 +4,11 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth';
 import { ApiFailure, ErrorCode, errorResponse } from './http';
 import { mediaApiRoutes, mediaHostRoutes, seededOriginal } from './media';
+import { activityRoutes } from './routes/activity';
+import { usersRoutes } from './routes/users';
 import { resolveConfig, type AppOptions } from './settings';
 import { seedState, type AppEnv, type DevState, type Server } from './state';
 import { createObjectStorage, storageRoutes } from './storage';
-import { userRoutes } from './user';
 
 export type { AppOptions } from './settings';
 
@@ -52,8 +53,9 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   });
 
   app.route('/api', authRoutes);
-  app.route('/api', userRoutes);
+  app.route('/api', usersRoutes);
   app.route('/api', mediaApiRoutes);
+  app.route('/api', activityRoutes);
   app.route('/', mediaHostRoutes);
   app.route('/', storageRoutes);
 

@@ -1,13 +1,13 @@
 import { imageSize } from './formats';
-import { processedUriOf } from './media';
+import { deliveryBase, processedUriOf } from './media';
 import { encodePng } from './png';
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN } from './testing';
 
-const HOST = `${TEST_ORIGIN}/media-host/rivodav`;
+const HOST = `${TEST_ORIGIN}/cloudinary/rivodav`;
 const WATERMARK =
   'co_rgb:fff,l_text:static:fonts:Gilroy-Medium.ttf_24:yorvex.app/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_-41/' +
   'l_static:watermark:yorvex_logo_x2/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24/' +
-  'co_rgb:fff,l_text:static:fonts:Gilroy-SemiBold.ttf_24_bold:@mira%252C%2520hi%252Fthere/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_41';
+  'co_rgb:fff,l_text:static:fonts:Gilroy-SemiBold.ttf_24_bold:@mira%252C%20hi%252Fthere/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_41';
 
 async function fetchBytes(app: ReturnType<typeof createTestApp>['app'], url: string) {
   const res = await app.fetch(new Request(url));
@@ -15,6 +15,13 @@ async function fetchBytes(app: ReturnType<typeof createTestApp>['app'], url: str
 }
 
 describe('media host delivery', () => {
+  // The client tells the host's URIs from others by the host's name in them.
+  it('delivers under a path that names the host, with the account "rivodav"', () => {
+    const base = deliveryBase({ publicUrl: TEST_ORIGIN } as never);
+    expect(base).toBe(`${TEST_ORIGIN}/cloudinary/rivodav`);
+    expect(base).toContain('cloudinary');
+  });
+
   it('serves a seeded media record at its processed URI', async () => {
     const { app, state } = createTestApp();
     const media = state.media.get('media-post-01');
@@ -60,7 +67,7 @@ describe('media host delivery', () => {
     ['an unknown public id', `${HOST}/image/upload/c_scale,w_540/v1/dev/posts/post-99.webp`],
     ['a video asked as an image', `${HOST}/image/upload/v1/dev/videos/post-09.webp`],
     ['an image asked as a video', `${HOST}/video/upload/v1/dev/posts/post-01.mp4`],
-    ['another account', `${TEST_ORIGIN}/media-host/someone/image/upload/v1/dev/posts/post-01.png`],
+    ['another account', `${TEST_ORIGIN}/cloudinary/someone/image/upload/v1/dev/posts/post-01.png`],
     ['another delivery type', `${HOST}/image/private/v1/dev/posts/post-01.png`],
     ['a fetch of a missing storage object', `${HOST}/image/fetch/${TEST_ORIGIN}/object-storage/uploads/none.png`],
   ])('answers 404 for %s', async (_name, url) => {
@@ -87,7 +94,7 @@ describe('media host uploads', () => {
     if (typeof file === 'string') form.append('file', file);
     else form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'pic.png');
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    return new Request(`${TEST_ORIGIN}/media-host/v1_1/rivodav/image/upload`, { method: 'POST', body: form });
+    return new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/image/upload`, { method: 'POST', body: form });
   }
 
   it('accepts an upload signed through the back end and then delivers it', async () => {

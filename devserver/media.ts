@@ -14,11 +14,12 @@ import type { AppEnv, DevMedia, DevState, HostedAsset, Server } from './state';
 import { STORAGE_PREFIX, type StoredObject } from './storage';
 
 // A stand-in for the media host on loopback: delivery URLs
-//   /media-host/rivodav/<image|video>/<upload|fetch>/<transformations...>/v<n>/<public id>.<ext>
-// and signed uploads at /media-host/v1_1/rivodav/<image|video|auto>/upload.
+//   /cloudinary/rivodav/<image|video>/<upload|fetch>/<transformations...>/v<n>/<public id>.<ext>
+// and signed uploads at /cloudinary/v1_1/rivodav/<image|video|auto>/upload.
 // Seeded pictures are drawn on request; only width and height transformations are applied.
+// The client knows the host's URIs by the host's name in them, so the path carries it.
 
-export const MEDIA_HOST_PREFIX = '/media-host';
+export const MEDIA_HOST_PREFIX = '/cloudinary';
 export const MEDIA_ACCOUNT = 'rivodav';
 const SEEDED_ORIGINALS = 'dev-media';
 const MAX_RENDER_SIDE = 1440;

@@ -22,9 +22,9 @@ async function setUp(addRoutes?: (app: App) => void) {
 describe('signed requests', () => {
   it('lets a correctly signed GET through with the user in the context', async () => {
     const { app, clock, device, identityToken } = await setUp();
-    const res = await app.fetch(signedRequest('/api/user/session', { device, identityToken, time: clock.now }));
+    const res = await app.fetch(signedRequest('/api/dev/whoami', { device, identityToken, time: clock.now }));
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ result: { userId: 'user-mira', pushToken: null, pushTokenFcm: null } });
+    expect(await res.json()).toEqual({ result: { userId: 'user-mira' } });
 
     const who = await app.fetch(signedRequest('/api/dev/whoami', { device, identityToken, time: clock.now - 9 * MINUTE }));
     expect(await who.json()).toEqual({ result: { userId: 'user-mira' } });

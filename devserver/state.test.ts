@@ -27,7 +27,7 @@ describe('the seeded world', () => {
   it('serves a still of every seeded media record', async () => {
     const { app, state } = createTestApp();
     for (const media of state.media.values()) {
-      const url = `${TEST_ORIGIN}/media-host/rivodav/${resourceTypeOf(media)}/upload/c_scale,w_32/pg_1/v1/${media.publicId}.webp`;
+      const url = `${TEST_ORIGIN}/cloudinary/rivodav/${resourceTypeOf(media)}/upload/c_scale,w_32/pg_1/v1/${media.publicId}.webp`;
       const res = await app.fetch(new Request(url));
       expect(res.status).toBe(200);
       expect(imageSize(new Uint8Array(await res.arrayBuffer()))?.width).toBe(32);

@@ -1,9 +1,17 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemeId } from '@/ui/designTokens';
+import { DOVText } from '@/ui/DOVText';
+import { useThemeDOV } from '@/ui/dovTheme';
+import { useSetTheme } from '@/ui/legacyTheme';
 
 import { appEnvConfig } from './appEnv';
+import { DevButtonStory } from './dev/DevButtonStory';
+import { DevIconStory } from './dev/DevIconStory';
 
 type Reachability = 'checking' | 'reachable' | 'unreachable';
+type Screen = 'home' | 'ButtonStory' | 'IconStory';
 
 // Asks the back end for a sign-in nonce: the cheapest call that proves it answers.
 async function probeBackEnd(apiDomain: string): Promise<boolean> {
@@ -16,8 +24,12 @@ async function probeBackEnd(apiDomain: string): Promise<boolean> {
   }
 }
 
+/** The first screen until the navigator exists: environment, back end, and the kit's samples. */
 export function DevPlaceholder() {
   const [state, setState] = useState<Reachability>('checking');
+  const [screen, setScreen] = useState<Screen>('home');
+  const { theme, themeId } = useThemeDOV();
+  const setTheme = useSetTheme();
 
   useEffect(() => {
     let live = true;
@@ -27,21 +39,40 @@ export function DevPlaceholder() {
     };
   }, []);
 
+  if (screen !== 'home') {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.app.bg_primary }]}>
+        <Pressable testID="back-home" onPress={() => setScreen('home')} style={styles.back}>
+          <DOVText variant="body">‹ Back</DOVText>
+        </Pressable>
+        {screen === 'ButtonStory' ? <DevButtonStory /> : <DevIconStory />}
+      </View>
+    );
+  }
+
+  const link = (testID: string, label: string, onPress: () => void) => (
+    <Pressable testID={testID} onPress={onPress} style={[styles.link, { borderColor: theme.text.secondary }]}>
+      <DOVText variant="body">{label}</DOVText>
+    </Pressable>
+  );
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Yorvex</Text>
-      <Text testID="placeholder-env" style={styles.line}>
-        Environment: {appEnvConfig.appEnv || 'debug'}
-      </Text>
-      <Text testID="placeholder-backend" style={styles.line}>
+    <View style={[styles.fill, styles.center, { backgroundColor: theme.app.bg_primary }]}>
+      <DOVText variant="title1">Yorvex</DOVText>
+      <DOVText testID="placeholder-env">Environment: {appEnvConfig.appEnv || 'debug'}</DOVText>
+      <DOVText testID="placeholder-backend">
         Back end {appEnvConfig.apiDomain}: {state}
-      </Text>
+      </DOVText>
+      {link('open-ButtonStory', 'Button Story', () => setScreen('ButtonStory'))}
+      {link('open-IconStory', 'Icon Story', () => setScreen('IconStory'))}
+      {link('toggle-theme', `Theme: ${themeId}`, () => setTheme(themeId === ThemeId.DARK ? ThemeId.LIGHT : ThemeId.DARK))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 12 },
-  title: { color: '#fff', fontSize: 28, fontWeight: '700' },
-  line: { color: '#ccc', fontSize: 16 },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  back: { paddingHorizontal: 16, paddingTop: 48, paddingBottom: 8 },
+  link: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -58,6 +58,8 @@ export interface AppEnvConfig extends AppEnvDevFields {
   socialOAuth: SocialOAuthConfig;
   /** Scheme, host and optional port, no trailing slash. */
   apiDomain: string;
+  /** The media host's delivery base of the account: scheme, host and path, no trailing slash. */
+  mediaDeliveryBase: string;
   /** The manifest setting as read; empty when the manifest has none. */
   appEnv: string;
   bundleId: string;
@@ -87,6 +89,8 @@ export interface VersionInfo {
 
 const APPLICATION_ID = 'com.yorvex.app';
 const DEBUG_API_DOMAIN = 'http://localhost:3000';
+// The development server's stand-in for the media host, on a path that names the host.
+const DEBUG_MEDIA_DELIVERY_BASE = `${DEBUG_API_DOMAIN}/cloudinary/rivodav`;
 
 const WELCOME_COMMENTS = [
   { comment: '👏 welcome', timing: ONE_MINUTE },
@@ -183,6 +187,7 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
     logErrors: false,
     logInfo: false,
     socialOAuth: socialOAuth(services, selectSocialAccounts(extra).discordChannelId),
+    mediaDeliveryBase: text(services, 'mediaDeliveryBase').replace(/\/+$/, ''),
   };
   const debugSettings = record(services.debug);
   // Dev reports to the same analytics project and has the same official and curator accounts.
@@ -200,7 +205,7 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
       ...curatorFields(debugAccounts),
       devDisableNotificationsPolling: true,
     };
-    return { ...shared, logErrors: true, logInfo: true, ...own, ...overrides };
+    return { ...shared, logErrors: true, logInfo: true, mediaDeliveryBase: DEBUG_MEDIA_DELIVERY_BASE, ...own, ...overrides };
   }
   if (setting === AppEnv.Dev) {
     const devSettings = record(services.dev);

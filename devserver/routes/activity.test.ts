@@ -1,0 +1,68 @@
+import { createDevice, createTestApp, jsonPost, signedRequest, signInWithProvider } from '../testing';
+import { activityRecordsOf, MAX_ACTIVITY_RECORDS } from './activity';
+
+const PATH = '/api/dovrantis/activity-record';
+
+async function signedIn() {
+  const test = createTestApp();
+  const device = createDevice();
+  const identityToken = await signInWithProvider(test.app, device, 'mira@example.com');
+  const post = (body: unknown) =>
+    test.app.fetch(signedRequest(PATH, { device, identityToken, body: JSON.stringify(body), time: test.clock.now }));
+  return { ...test, post };
+}
+
+const record = {
+  type: 'dovrantis/view-post',
+  postId: 'post-1',
+  appSessionId: 'session-1',
+  contextId: 'feed/for-you-vur',
+  timestamp: '2026-02-01T11:59:59.000Z',
+  durationMs: 1500,
+  pageInfo: { cursor: 'abc' },
+};
+
+describe('POST /api/dovrantis/activity-record', () => {
+  it('keeps the signed-in user’s record with every key it carries', async () => {
+    const { state, post } = await signedIn();
+    const res = await post(record);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ result: {} });
+    expect(activityRecordsOf(state)).toEqual([
+      { userId: 'user-mira', receivedAt: '2026-02-01T12:00:00.000Z', body: record },
+    ]);
+  });
+
+  it('refuses an unsigned request with 401 and keeps nothing', async () => {
+    const { app, state } = createTestApp();
+    const res = await app.fetch(jsonPost(PATH, record));
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code: 'unauthorized' });
+    expect(activityRecordsOf(state)).toEqual([]);
+  });
+
+  it.each([
+    ['no type', { timestamp: record.timestamp }],
+    ['no timestamp', { type: record.type }],
+    ['a timestamp that is no time', { type: record.type, timestamp: 'yesterday' }],
+    ['a session id that is no text', { type: record.type, timestamp: record.timestamp, appSessionId: 7 }],
+    ['a list body', [record]],
+  ])('refuses a body with %s as invalid_body', async (_label, body) => {
+    const { state, post } = await signedIn();
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: 'invalid_body' });
+    expect(activityRecordsOf(state)).toEqual([]);
+  });
+
+  it('keeps each server’s records apart and drops the oldest past the bound', async () => {
+    const { state, post } = await signedIn();
+    expect(activityRecordsOf(createTestApp().state)).toEqual([]);
+    const records = activityRecordsOf(state);
+    for (let i = 0; i < MAX_ACTIVITY_RECORDS; i++) records.push({ userId: 'u', receivedAt: '', body: { n: i } });
+    await post(record);
+    expect(records).toHaveLength(MAX_ACTIVITY_RECORDS);
+    expect(records[0]?.body).toEqual({ n: 1 });
+    expect(records.at(-1)?.body).toEqual(record);
+  });
+});

@@ -1,0 +1,7 @@
+import type { Media } from '../mediaRecord';
+
+/** The media's current address: the host's processed copy once there is one, else the original. */
+export function getMediaUri(media: Media | null | undefined): string | undefined {
+  if (!media) return undefined;
+  return media.processedUri || media.originalUri;
+}

@@ -1,0 +1,52 @@
+import type { Mixpanel } from 'mixpanel-react-native';
+
+import { createMixpanel } from './metricsMixpanel';
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+/** The operations of the analytics service that the app uses. */
+export interface AnalyticsClient {
+  /** Starts the client with these super properties. */
+  init(superProperties: AnalyticsProperties): Promise<void>;
+  registerSuperProperties(properties: AnalyticsProperties): void;
+  track(eventName: string, properties: AnalyticsProperties): void;
+  /** Attributes later events and user properties to this user. */
+  identify(distinctId: string): Promise<void>;
+  /** Forgets the identified user. */
+  reset(): void;
+  setUserProperty(name: string, value: unknown): void;
+  /** The service keeps the first value ever set for the name. */
+  setUserPropertyOnce(name: string, value: unknown): void;
+  /** Sends what the client has queued now rather than at its next interval. */
+  flush(): void;
+}
+
+export function analyticsClientOf(client: Mixpanel): AnalyticsClient {
+  return {
+    init: (superProperties) => client.init(false, superProperties),
+    registerSuperProperties: (properties) => client.registerSuperProperties(properties),
+    track: (eventName, properties) => client.track(eventName, properties),
+    identify: (distinctId) => client.identify(distinctId),
+    reset: () => client.reset(),
+    setUserProperty: (name, value) => client.getPeople().set(name, value),
+    setUserPropertyOnce: (name, value) => client.getPeople().setOnce(name, value),
+    flush: () => client.flush(),
+  };
+}
+
+// A build without an analytics project token reports nowhere; the other destinations still work.
+const NO_ANALYTICS: AnalyticsClient = {
+  init: async () => {},
+  registerSuperProperties: () => {},
+  track: () => {},
+  identify: async () => {},
+  reset: () => {},
+  setUserProperty: () => {},
+  setUserPropertyOnce: () => {},
+  flush: () => {},
+};
+
+/** The client of the analytics project `token`; one that does nothing when the token is empty. */
+export function createAnalyticsClient(token: string): AnalyticsClient {
+  return token ? analyticsClientOf(createMixpanel(token)) : NO_ANALYTICS;
+}

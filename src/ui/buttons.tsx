@@ -1,0 +1,407 @@
+import { type ComponentType, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { type Tracker, useTrack } from '@/core/shellServices';
+
+import { DOVActivityIndicator } from './DOVActivityIndicator';
+import { DOVText, type TextVariant } from './DOVText';
+import { buttonInput, shadows, type ThemeColors } from './designTokens';
+import { useThemeDOV } from './dovTheme';
+import { Haptic } from './haptic';
+import { SpacerH } from './spacers';
+
+/** In the order of the token maps. */
+export const BUTTON_STATES = ['active', 'tapped', 'disabled', 'loading'] as const;
+export type ButtonState = (typeof BUTTON_STATES)[number];
+
+export type ButtonSize = keyof typeof buttonInput;
+
+export type HapticLevel = 'light' | 'medium' | 'heavy';
+
+type StateMap<Prefix extends string> = { readonly [S in ButtonState as `${Prefix}_${S}`]: string };
+
+/** The colours of one button style; a missing map draws that part transparent. */
+export interface ButtonStyleConfig {
+  readonly fg?: StateMap<'fg'>;
+  readonly bg?: StateMap<'bg'>;
+  readonly border?: StateMap<'border'>;
+}
+
+/** An icon drawn in a button: any component taking a size, a colour and a style. */
+export type ButtonIcon = ComponentType<{ size?: number; color?: string; style?: StyleProp<ViewStyle> }>;
+
+const LABEL_VARIANT: { readonly [S in ButtonSize]: TextVariant } = {
+  chip: 'footnote',
+  small: 'bodySmall',
+  med: 'bodySmall',
+  large: 'bodySmall',
+};
+
+/** Between an icon and the label, at every size. */
+const ICON_GAP = 8;
+
+const TRANSPARENT = 'transparent';
+
+/** A light, medium or heavy impact; any other level does nothing. */
+export function fireHaptic(level: HapticLevel = 'light'): Promise<void> | undefined {
+  switch (level) {
+    case 'light':
+      return Haptic.lightImpact();
+    case 'medium':
+      return Haptic.mediumImpact();
+    case 'heavy':
+      return Haptic.heavyImpact();
+    default:
+      return undefined;
+  }
+}
+
+/** Loading wins over disabled, disabled over tapped. */
+export function buttonStateOf({
+  loading,
+  disabled,
+  pressed,
+}: {
+  loading?: boolean;
+  disabled?: boolean;
+  pressed: boolean;
+}): ButtonState {
+  if (loading) return 'loading';
+  if (disabled) return 'disabled';
+  return pressed ? 'tapped' : 'active';
+}
+
+/** The style's colours in one state. */
+export function buttonColors(config: ButtonStyleConfig, state: ButtonState): { fg: string; bg: string; border: string } {
+  return {
+    fg: config.fg?.[`fg_${state}`] ?? TRANSPARENT,
+    bg: config.bg?.[`bg_${state}`] ?? TRANSPARENT,
+    border: config.border?.[`border_${state}`] ?? TRANSPARENT,
+  };
+}
+
+interface PressInputs {
+  onPress?: () => void;
+  metricsTag?: string;
+  haptic?: HapticLevel;
+  disabled?: boolean;
+  loading?: boolean;
+}
+
+/** The pressed flag and stable press handlers that always see the latest inputs. */
+function useButtonPress(inputs: PressInputs) {
+  const track = useTrack();
+  const latest = useRef<PressInputs & { track: Tracker }>({ ...inputs, track });
+  useLayoutEffect(() => {
+    latest.current = { ...inputs, track };
+  });
+
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(() => setPressed(true), []);
+  const onPressOut = useCallback(() => setPressed(false), []);
+  const onPress = useCallback(() => {
+    const current = latest.current;
+    if (current.disabled || current.loading) return;
+    // Neither the event nor the haptic is waited for.
+    if (current.metricsTag) current.track.press(current.metricsTag);
+    if (current.haptic) {
+      fireHaptic(current.haptic)?.catch(() => {
+        // A phone that cannot vibrate still acts.
+      });
+    }
+    current.onPress?.();
+  }, []);
+
+  const state = buttonStateOf({ loading: inputs.loading, disabled: inputs.disabled, pressed });
+  return { state, onPress, onPressIn, onPressOut };
+}
+
+interface BaseButtonProps extends PressInputs {
+  /** The colour style; every variant sets one. */
+  styleConfig: ButtonStyleConfig;
+  size?: ButtonSize;
+  /** Applied after the computed box style. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface AbstractButtonProps extends BaseButtonProps {
+  title?: string;
+  IconLeft?: ButtonIcon;
+  IconRight?: ButtonIcon;
+  /** As wide as the content; without it the button fills its container's width. */
+  hug?: boolean;
+  /** A text whose width the label keeps whatever the title. */
+  fixWidthToString?: string;
+}
+
+/** A text button: a title with optional icons on either side. */
+export function AbstractButton({
+  title,
+  onPress,
+  styleConfig,
+  size = 'med',
+  IconLeft,
+  IconRight,
+  disabled = false,
+  loading = false,
+  hug = false,
+  fixWidthToString,
+  metricsTag,
+  haptic,
+  style,
+  testID,
+}: AbstractButtonProps) {
+  const metrics = buttonInput[size];
+  const press = useButtonPress({ onPress, metricsTag, haptic, disabled, loading });
+  const { fg, bg, border } = buttonColors(styleConfig, press.state);
+  const variant = LABEL_VARIANT[size];
+
+  let label = null;
+  if (fixWidthToString !== undefined) {
+    label = (
+      <View style={styles.centre}>
+        <DOVText
+          variant={variant}
+          weight="semi"
+          style={styles.invisible}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {fixWidthToString}
+        </DOVText>
+        <View style={styles.overlay}>
+          <DOVText variant={variant} weight="semi" color={fg}>
+            {title}
+          </DOVText>
+        </View>
+      </View>
+    );
+  } else if (title !== undefined) {
+    label = (
+      <DOVText variant={variant} weight="semi" color={fg}>
+        {title}
+      </DOVText>
+    );
+  }
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      disabled={disabled || loading}
+      onPress={press.onPress}
+      onPressIn={press.onPressIn}
+      onPressOut={press.onPressOut}
+      style={hug ? styles.hug : styles.fill}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            paddingHorizontal: metrics.padding_hor,
+            paddingVertical: metrics.padding_vert,
+            backgroundColor: bg,
+            borderColor: border,
+            borderRadius: metrics.radius,
+          },
+          style,
+        ]}
+      >
+        {/* Hidden, not removed, while loading: the button keeps its size. */}
+        <View style={[styles.content, loading && styles.invisible]}>
+          {IconLeft && (
+            <>
+              <IconLeft size={metrics.icon} color={fg} />
+              <SpacerH width={ICON_GAP} />
+            </>
+          )}
+          {label}
+          {IconRight && (
+            <>
+              <SpacerH width={ICON_GAP} />
+              <IconRight size={metrics.icon} color={fg} />
+            </>
+          )}
+        </View>
+        {loading && (
+          <View style={styles.overlay}>
+            <DOVActivityIndicator color={fg} />
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface AbstractIconButtonProps extends BaseButtonProps {
+  Icon: ButtonIcon;
+  /** Draws the icon with the view shadow, for icons over media. */
+  shadow?: boolean;
+}
+
+/** An icon-only button, only as wide as its icon. */
+export function AbstractIconButton({
+  Icon,
+  onPress,
+  styleConfig,
+  size = 'med',
+  disabled = false,
+  loading = false,
+  metricsTag,
+  haptic,
+  shadow = false,
+  style,
+  testID,
+}: AbstractIconButtonProps) {
+  const metrics = buttonInput[size];
+  const press = useButtonPress({ onPress, metricsTag, haptic, disabled, loading });
+  const { fg, bg, border } = buttonColors(styleConfig, press.state);
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: disabled || loading, busy: loading }}
+        disabled={disabled || loading}
+        onPress={press.onPress}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
+        style={[
+          styles.iconBox,
+          { backgroundColor: bg, borderColor: border, padding: metrics.padding_vert, borderRadius: metrics.radius },
+          style,
+        ]}
+      >
+        {loading ? (
+          <DOVActivityIndicator color={fg} size={metrics.icon} />
+        ) : (
+          <Icon size={metrics.icon} color={fg} style={shadow ? shadows.style.view : undefined} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The button styles of the token theme's `button` group that the variants draw with. */
+export type ButtonStyleName = Exclude<keyof ThemeColors['button'], 'create_mode' | 'toggle'>;
+
+export type ButtonProps = Omit<AbstractButtonProps, 'styleConfig'> & { styleConfig?: ButtonStyleConfig };
+export type ChipButtonProps = ButtonProps & {
+  /** Takes no touches: they reach whatever lies beneath (for labels drawn as chips). */
+  nonInteractive?: boolean;
+};
+export type IconButtonProps = Omit<AbstractIconButtonProps, 'styleConfig'> & { styleConfig?: ButtonStyleConfig };
+
+function textButton(styleName: ButtonStyleName, displayName: string): ComponentType<ButtonProps> {
+  function TextButton(props: ButtonProps) {
+    const { theme } = useThemeDOV();
+    return <AbstractButton {...props} styleConfig={props.styleConfig ?? theme.button[styleName]} />;
+  }
+  TextButton.displayName = displayName;
+  return TextButton;
+}
+
+function chipButton(styleName: ButtonStyleName, displayName: string): ComponentType<ChipButtonProps> {
+  function ChipButton({ nonInteractive = false, ...props }: ChipButtonProps) {
+    const { theme } = useThemeDOV();
+    return (
+      <View style={nonInteractive ? styles.noTouches : undefined}>
+        <AbstractButton
+          {...props}
+          styleConfig={props.styleConfig ?? theme.button[styleName]}
+          size={props.size ?? 'chip'}
+        />
+      </View>
+    );
+  }
+  ChipButton.displayName = displayName;
+  return ChipButton;
+}
+
+function iconButton(styleName: ButtonStyleName, displayName: string): ComponentType<IconButtonProps> {
+  function IconButton(props: IconButtonProps) {
+    const { theme } = useThemeDOV();
+    return <AbstractIconButton {...props} styleConfig={props.styleConfig ?? theme.button[styleName]} />;
+  }
+  IconButton.displayName = displayName;
+  return IconButton;
+}
+
+function linkButton(styleName: ButtonStyleName, displayName: string): ComponentType<ButtonProps> {
+  function LinkStyleButton(props: ButtonProps) {
+    const { theme } = useThemeDOV();
+    const size = props.size ?? 'med';
+    return (
+      <AbstractButton
+        {...props}
+        styleConfig={props.styleConfig ?? theme.button[styleName]}
+        size={size}
+        style={props.style ?? { paddingHorizontal: buttonInput[size].padding_hor_link }}
+      />
+    );
+  }
+  LinkStyleButton.displayName = displayName;
+  return LinkStyleButton;
+}
+
+export const PrimaryButton = textButton('primary', 'PrimaryButton');
+export const PrimaryIconButton = iconButton('primary', 'PrimaryIconButton');
+export const InverseButton = textButton('inverse', 'InverseButton');
+export const SubduedButton = textButton('subdued', 'SubduedButton');
+export const SubduedChipButton = chipButton('subdued', 'SubduedChipButton');
+export const SubduedIconButton = iconButton('subdued', 'SubduedIconButton');
+export const GhostButton = textButton('ghost', 'GhostButton');
+/** The default icon button of the back button. */
+export const GhostIconButton = iconButton('ghost', 'GhostIconButton');
+export const GhostInverseButton = textButton('ghost_inverse', 'GhostInverseButton');
+export const GhostInverseIconButton = iconButton('ghost_inverse', 'GhostInverseIconButton');
+export const OutlineButton = textButton('outline', 'OutlineButton');
+export const OutlineChipButton = chipButton('outline', 'OutlineChipButton');
+export const OutlineIconButton = iconButton('outline', 'OutlineIconButton');
+export const TransparentButton = textButton('transparent', 'TransparentButton');
+export const TransparentChipButton = chipButton('transparent', 'TransparentChipButton');
+export const TransparentIconButton = iconButton('transparent', 'TransparentIconButton');
+export const CriticalButton = textButton('critical', 'CriticalButton');
+export const CriticalChipButton = chipButton('critical', 'CriticalChipButton');
+export const BrandButton = textButton('brand', 'BrandButton');
+export const BrandChipButton = chipButton('brand', 'BrandChipButton');
+export const BrandLightButton = textButton('brand_light', 'BrandLightButton');
+export const BrandLightChipButton = chipButton('brand_light', 'BrandLightChipButton');
+export const BrandLightIconButton = iconButton('brand_light', 'BrandLightIconButton');
+export const LinkButton = linkButton('link', 'LinkButton');
+export const SubduedLinkButton = linkButton('link_subdued', 'SubduedLinkButton');
+export const SubduedLinkIconButton = iconButton('link_subdued', 'SubduedLinkIconButton');
+
+/** The inverse style at rest when inactive: no fill, the disabled label colour; other states unchanged. */
+export function tabIndicatorStyle(inverse: ThemeColors['button']['inverse'], isActive: boolean): ButtonStyleConfig {
+  if (isActive) return inverse;
+  return {
+    fg: { ...inverse.fg, fg_active: inverse.fg.fg_disabled },
+    bg: { bg_active: TRANSPARENT, bg_tapped: TRANSPARENT, bg_disabled: TRANSPARENT, bg_loading: TRANSPARENT },
+  };
+}
+
+/** One segment of a sub-tab switcher. */
+export function TabIndicatorButton({ isActive = false, ...props }: ButtonProps & { isActive?: boolean }) {
+  const { theme } = useThemeDOV();
+  const inverse = theme.button.inverse;
+  const styleConfig = useMemo(() => tabIndicatorStyle(inverse, isActive), [inverse, isActive]);
+  return <AbstractButton {...props} styleConfig={props.styleConfig ?? styleConfig} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%' },
+  hug: { flexGrow: 0, flexDirection: 'row' },
+  // The border is always drawn, transparent when the style has none, so every style of a size has one outer size.
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  row: { flexDirection: 'row' },
+  iconBox: { borderWidth: 1 },
+  noTouches: { pointerEvents: 'none' },
+});
