@@ -3,7 +3,7 @@ import { format, isValid } from 'date-fns';
 const LEFT_UNENCODED = /[-_.!~*'()]/g;
 
 // encodeURIComponent throws on a lone surrogate; such text becomes U+FFFD first.
-function toWellFormed(text: string): string {
+export function toWellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

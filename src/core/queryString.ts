@@ -1,30 +1,10 @@
+import { toWellFormed } from './formatters';
+
 /** A value of one query parameter: absent values leave the pair out, null gives "name=". */
 export type QueryParamValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryParamValue>>;
 
 const RFC3986_EXTRA = /[!'()*]/g;
-
-// A lone surrogate (half of an emoji cut off) would make encodeURIComponent throw.
-function toWellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.slice(i, i + 2);
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text.charAt(i);
-    }
-  }
-  return out;
-}
 
 /**
  * Percent-encodes a text as RFC 3986 does: only the unreserved characters (letters, digits,

@@ -1,36 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { runAfterInteractions } from '@/platform/interactions';
 
 import { type QueryHookArgs, QueryType } from './queryFactories';
-
-const alwaysFocused = () => true;
-const noSubscription = () => () => {};
-
-/**
- * Whether the drawing screen has focus: what `useIsFocused` reads (the screen's navigation object
- * and its focus and blur events), except that outside any navigator (daemons, providers, tests) it
- * counts as focused instead of throwing.
- */
-function useScreenIsFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return noSubscription();
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const isFocused = navigation ? navigation.isFocused : alwaysFocused;
-  return useSyncExternalStore(subscribe, isFocused, isFocused);
-}
+import { useScreenFocus } from './screenFocus';
 
 /**
  * The side accessor of every factory-made accessor: when the screen regains focus, once running
@@ -44,7 +18,7 @@ export function useInvalidateOnFocus({ key, type }: QueryHookArgs): void {
     latest.current = { client, key, type };
   });
   const ranOnce = useRef(false);
-  const isFocused = useScreenIsFocused();
+  const isFocused = useScreenFocus();
 
   useEffect(() => {
     const task = runAfterInteractions(() => {

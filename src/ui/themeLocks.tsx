@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ThemeId } from './designTokens';
 import { ThemeProviderDOV } from './dovTheme';
-import { useScreenFocus } from './screenFocus';
+import { useScreenFocus } from '@/core/screenFocus';
 import { useUserThemeId } from './themeSettings';
 
 export type BarStyle = Extract<StatusBarStyle, 'light' | 'dark'>;
