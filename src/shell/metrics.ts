@@ -70,6 +70,9 @@ mixpanelInitPromise
     appException('mixpanel/app version error', error);
   });
 
+// Events and user properties wait for this: the initialisation, then any identity reset since.
+let identitySettled: Promise<void> = mixpanelInitPromise;
+
 // ---- user properties
 
 const USER_PROPERTY_MEMORY = 30;
@@ -86,7 +89,7 @@ function rememberingSetter(set: (name: string, value: unknown) => void): (name: 
     }
     memory.push([name, value]);
     if (memory.length > USER_PROPERTY_MEMORY) memory.shift();
-    mixpanelInitPromise
+    identitySettled
       .then(() => set(name, value))
       .catch(() => {
         // A failed initialisation is reported once, above; a refused property is only lost.
@@ -104,13 +107,21 @@ export function setMetricsDevMode(): void {
   setMetricsUserProperty('devMode', true);
 }
 
+/** Attributes later events and user properties to this user, after any reset still under way. */
+export function metricsIdentify(distinctId: string): Promise<void> {
+  identitySettled = identitySettled.catch(() => {}).then(() => mixpanel.identify(distinctId));
+  return identitySettled;
+}
+
 /** Forgets the analytics identity, so that later events are not attributed to the user who left. */
 export function metricsLogout(): void {
-  try {
-    mixpanel.reset();
-  } catch {
-    // Logout goes on; the next identify replaces the identity anyway.
-  }
+  // Synchronous for the caller; what is tracked from now on waits until the reset has landed.
+  identitySettled = identitySettled
+    .catch(() => {})
+    .then(() => mixpanel.reset())
+    .catch(() => {
+      // Logout goes on; the next identify replaces the identity anyway.
+    });
 }
 
 // ---- tracking
@@ -150,7 +161,7 @@ async function sendMetric({ category, tag, props, providers, collected, record }
     const title = getTrackingTitle(category, tag);
     const merged: MetricsProperties = { ...collected, tag, ...props, category };
     const converted = convertProperties(merged);
-    await mixpanelInitPromise;
+    await identitySettled;
     if (providers.includes(MetricsProvider.Mixpanel)) mixpanel.track(title, converted);
     if (providers.includes(MetricsProvider.Firebase)) {
       logAnalyticsEvent(firebaseEventName(title), converted).catch(() => {

@@ -12,8 +12,8 @@ export interface AnalyticsClient {
   track(eventName: string, properties: AnalyticsProperties): void;
   /** Attributes later events and user properties to this user. */
   identify(distinctId: string): Promise<void>;
-  /** Forgets the identified user. */
-  reset(): void;
+  /** Forgets the identified user; completes once later events are anonymous. */
+  reset(): Promise<void>;
   setUserProperty(name: string, value: unknown): void;
   /** The service keeps the first value ever set for the name. */
   setUserPropertyOnce(name: string, value: unknown): void;
@@ -27,7 +27,13 @@ export function analyticsClientOf(client: Mixpanel): AnalyticsClient {
     registerSuperProperties: (properties) => client.registerSuperProperties(properties),
     track: (eventName, properties) => client.track(eventName, properties),
     identify: (distinctId) => client.identify(distinctId),
-    reset: () => client.reset(),
+    reset: async () => {
+      // `Mixpanel.reset()` starts the reset without handing back its completion; the
+      // implementation's own reset (native module or JavaScript mode) does.
+      const inner = client as unknown as { mixpanelImpl?: { reset?: (token: string) => Promise<void> }; token?: string };
+      if (inner.mixpanelImpl?.reset && inner.token) await inner.mixpanelImpl.reset(inner.token);
+      else client.reset();
+    },
     setUserProperty: (name, value) => client.getPeople().set(name, value),
     setUserPropertyOnce: (name, value) => client.getPeople().setOnce(name, value),
     flush: () => client.flush(),
@@ -40,7 +46,7 @@ const NO_ANALYTICS: AnalyticsClient = {
   registerSuperProperties: () => {},
   track: () => {},
   identify: async () => {},
-  reset: () => {},
+  reset: async () => {},
   setUserProperty: () => {},
   setUserPropertyOnce: () => {},
   flush: () => {},
