@@ -147,4 +147,14 @@ describe('AuthProvider', () => {
     expect(secureStoreFake.contents()[AUTH_KEY]).toBe(JSON.stringify(stored));
     expect(deviceStore.getString(AUTH_KEY)).toBeUndefined();
   });
+
+  it('starts with a fresh key instead of failing when the stored key is damaged', async () => {
+    await authStateStore.setPersistedObjectState(AUTH_KEY, { idToken: tokenWithPayload({ userId: 'user-old' }), privKey: '0x1234' });
+    forgetPersistedMemory();
+    const { result } = renderHookWithProviders(() => useAuth());
+    await waitFor(() => expect(result.current).toBeTruthy());
+    expect(result.current.userId).toBe('user-old');
+    expect(result.current.authWallet.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(result.current.authWallet.privateKey).not.toBe('0x1234');
+  });
 });

@@ -1,6 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
+import { appException } from '@/shell/errorReporting';
+
 import { AUTH_KEY, authStateStore } from './persistedState';
 import { createDeviceSigner, type DeviceSigner } from './signing';
 import { createRandomWalletSeed } from './walletSeed';
@@ -48,6 +50,19 @@ function setAuthState(state: AuthState): Promise<void> {
   return authStateStore.setPersistedObjectState(AUTH_KEY, state);
 }
 
+/** The signer of the stored key; a damaged key gives a fresh one instead of stopping the app. */
+function signerOf(privKey: string | null): DeviceSigner {
+  if (privKey) {
+    try {
+      return createDeviceSigner(privKey);
+    } catch (error) {
+      // Requests signed with the fresh key are refused, which leads the user to sign in again.
+      appException('Invalid stored device key', error);
+    }
+  }
+  return createDeviceSigner(createRandomWalletSeed());
+}
+
 /** Provides the sign-in state; draws nothing until it has been read from the secure store. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const [stored, , isPending] = authStateStore.usePersistedObjectState<AuthState | null>(AUTH_KEY, DEFAULT_AUTH_STATE);
@@ -57,7 +72,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // A null key makes a fresh random signer each time the key becomes null: every logout ends
   // with a new device key, while a failed sign-in keeps this run's key for the retry.
   const authWallet = useMemo(
-    () => (isPending ? null : createDeviceSigner(privKey ?? createRandomWalletSeed())),
+    () => (isPending ? null : signerOf(privKey)),
     [privKey, isPending],
   );
   const userId = useMemo(() => userIdOfIdToken(idToken), [idToken]);
