@@ -28,6 +28,14 @@ async function openSample(page: Page, opener: string, textProbe: Locator, theme:
   throw new Error(`${opener} did not draw in the ${theme} theme`);
 }
 
+/** The samples scroll inside the screen: a tall viewport shows the whole list at once. */
+async function fullLength(page: Page, path: string): Promise<void> {
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: phone?.width ?? 390, height: 5200 });
+  await page.screenshot({ path });
+  if (phone) await page.setViewportSize(phone);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test(`the button and icon samples in the ${theme} theme`, async ({ page }) => {
     await page.goto('/');
@@ -38,6 +46,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('button-story')).toHaveCSS('background-color', BG_PRIMARY[theme]);
     await expect(page.getByTestId('button-story-Link').getByText('Loading', { exact: true })).toBeAttached();
     await page.screenshot({ path: `e2e/artifacts/button-story-${theme}.png` });
+    await fullLength(page, `e2e/artifacts/button-story-${theme}-full.png`);
 
     await page.getByText('Hug', { exact: true }).click();
     await page.getByText('large', { exact: true }).click();
@@ -47,5 +56,6 @@ for (const theme of ['light', 'dark'] as const) {
     const iconName = page.getByTestId('icon-story-XIcon').getByText('XIcon', { exact: true });
     await openSample(page, 'open-IconStory', iconName, theme);
     await page.screenshot({ path: `e2e/artifacts/icon-story-${theme}.png` });
+    await fullLength(page, `e2e/artifacts/icon-story-${theme}-full.png`);
   });
 }
