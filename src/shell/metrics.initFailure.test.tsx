@@ -43,6 +43,8 @@ it('reports the failure once, and then no event reaches any destination and no p
   });
 
   expect(() => {
+    // Not even after a logout, which resets the identity.
+    metrics.metricsLogout();
     result.current.conversion('Share post');
     result.current.duration('Timed Post View', { postId: 'p', durationMillis: 10 });
     metrics.setMetricsUserProperty('volumeLevel', 1);

@@ -73,6 +73,13 @@ mixpanelInitPromise
 // Events and user properties wait for this: the initialisation, then any identity reset since.
 let identitySettled: Promise<void> = mixpanelInitPromise;
 
+// A failed initialisation holds everything back for the whole run, resets or not; a call waits
+// only for the identity changes made before it.
+function whenSendable(): Promise<void> {
+  const settled = identitySettled;
+  return mixpanelInitPromise.then(() => settled);
+}
+
 // ---- user properties
 
 const USER_PROPERTY_MEMORY = 30;
@@ -89,7 +96,7 @@ function rememberingSetter(set: (name: string, value: unknown) => void): (name: 
     }
     memory.push([name, value]);
     if (memory.length > USER_PROPERTY_MEMORY) memory.shift();
-    identitySettled
+    whenSendable()
       .then(() => set(name, value))
       .catch(() => {
         // A failed initialisation is reported once, above; a refused property is only lost.
@@ -161,7 +168,7 @@ async function sendMetric({ category, tag, props, providers, collected, record }
     const title = getTrackingTitle(category, tag);
     const merged: MetricsProperties = { ...collected, tag, ...props, category };
     const converted = convertProperties(merged);
-    await identitySettled;
+    await whenSendable();
     if (providers.includes(MetricsProvider.Mixpanel)) mixpanel.track(title, converted);
     if (providers.includes(MetricsProvider.Firebase)) {
       logAnalyticsEvent(firebaseEventName(title), converted).catch(() => {
