@@ -132,24 +132,20 @@ describe('profiles', () => {
   it('updates the own profile and ignores the fields a profile carries but an update does not set', async () => {
     const { call } = await setUp();
     const before = (await call('/api/user/user-mira/profile')).body.result ?? {};
-    const answer = await call('/api/user/user-mira/profile/update', {
-      ...before,
-      username: 'mira_2',
-      bio: 'New bio',
-      pfpUri: 'https://example.com/p.png',
-      pfpColor: '#112233',
-      bannerUri: 'https://example.com/b.png',
-      shadowBannedAt: '2026-01-01T00:00:00.000Z',
-    });
-    expect(answer.status).toBe(200);
-    const after = {
-      ...before,
+    const changes = {
       username: 'mira_2',
       bio: 'New bio',
       pfpUri: 'https://example.com/p.png',
       pfpColor: '#112233',
       bannerUri: 'https://example.com/b.png',
     };
+    const answer = await call('/api/user/user-mira/profile/update', {
+      ...before,
+      ...changes,
+      shadowBannedAt: '2026-01-01T00:00:00.000Z',
+    });
+    expect(answer.status).toBe(200);
+    const after = { ...before, ...changes };
     expect(answer.body.result).toEqual(after);
     expect((await call('/api/user/user-mira/profile')).body.result).toEqual(after);
   });

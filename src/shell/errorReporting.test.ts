@@ -13,7 +13,7 @@ import {
   capturedEnvelopes,
   capturedEvents,
   flushReports,
-  startFakeErrorReporting,
+  installQuietFakeErrorReporting,
 } from './errorReporting.testing';
 import { SCRUBBED } from './scrub';
 
@@ -47,16 +47,7 @@ async function onlyEvent(): Promise<Sentry.Event> {
   return events[0]!;
 }
 
-let logErrors: boolean;
-beforeEach(() => {
-  logErrors = appEnvConfig.logErrors;
-  appEnvConfig.logErrors = false;
-  startFakeErrorReporting();
-});
-afterEach(() => {
-  appEnvConfig.logErrors = logErrors;
-  jest.restoreAllMocks();
-});
+installQuietFakeErrorReporting();
 
 describe('appException', () => {
   it('reports the label alone as an error tagged with it and returns the event id', async () => {

@@ -2,6 +2,7 @@
 // memory instead of sending it.
 import * as Sentry from '@sentry/react-native';
 
+import { appEnvConfig } from './appEnv';
 import { initErrorReporting } from './errorReporting';
 
 type Transport = ReturnType<NonNullable<Sentry.ReactNativeOptions['transport']>>;
@@ -59,4 +60,21 @@ export function capturedEvents(): Sentry.Event[] {
 /** The breadcrumbs held for the next report, oldest first, as the client keeps them. */
 export function capturedBreadcrumbs(): Sentry.Breadcrumb[] {
   return [...Sentry.getIsolationScope().getScopeData().breadcrumbs];
+}
+
+/**
+ * For a whole test file: before each test, fresh fake reporting with the console copy of reports
+ * off (a test may switch it on); after each, the setting back and spies restored.
+ */
+export function installQuietFakeErrorReporting(): void {
+  let logErrors: boolean;
+  beforeEach(() => {
+    logErrors = appEnvConfig.logErrors;
+    appEnvConfig.logErrors = false;
+    startFakeErrorReporting();
+  });
+  afterEach(() => {
+    appEnvConfig.logErrors = logErrors;
+    jest.restoreAllMocks();
+  });
 }

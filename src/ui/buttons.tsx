@@ -295,10 +295,15 @@ export type ChipButtonProps = ButtonProps & {
 };
 export type IconButtonProps = Omit<AbstractIconButtonProps, 'styleConfig'> & { styleConfig?: ButtonStyleConfig };
 
+/** The caller's style, else the token theme's style of that name. */
+function useButtonStyle(styleName: ButtonStyleName, override?: ButtonStyleConfig): ButtonStyleConfig {
+  const { theme } = useThemeDOV();
+  return override ?? theme.button[styleName];
+}
+
 function textButton(styleName: ButtonStyleName, displayName: string): ComponentType<ButtonProps> {
   function TextButton(props: ButtonProps) {
-    const { theme } = useThemeDOV();
-    return <AbstractButton {...props} styleConfig={props.styleConfig ?? theme.button[styleName]} />;
+    return <AbstractButton {...props} styleConfig={useButtonStyle(styleName, props.styleConfig)} />;
   }
   TextButton.displayName = displayName;
   return TextButton;
@@ -306,12 +311,12 @@ function textButton(styleName: ButtonStyleName, displayName: string): ComponentT
 
 function chipButton(styleName: ButtonStyleName, displayName: string): ComponentType<ChipButtonProps> {
   function ChipButton({ nonInteractive = false, ...props }: ChipButtonProps) {
-    const { theme } = useThemeDOV();
+    const styleConfig = useButtonStyle(styleName, props.styleConfig);
     return (
       <View style={nonInteractive ? styles.noTouches : undefined}>
         <AbstractButton
           {...props}
-          styleConfig={props.styleConfig ?? theme.button[styleName]}
+          styleConfig={styleConfig}
           size={props.size ?? 'chip'}
         />
       </View>
@@ -323,8 +328,7 @@ function chipButton(styleName: ButtonStyleName, displayName: string): ComponentT
 
 function iconButton(styleName: ButtonStyleName, displayName: string): ComponentType<IconButtonProps> {
   function IconButton(props: IconButtonProps) {
-    const { theme } = useThemeDOV();
-    return <AbstractIconButton {...props} styleConfig={props.styleConfig ?? theme.button[styleName]} />;
+    return <AbstractIconButton {...props} styleConfig={useButtonStyle(styleName, props.styleConfig)} />;
   }
   IconButton.displayName = displayName;
   return IconButton;
@@ -332,12 +336,12 @@ function iconButton(styleName: ButtonStyleName, displayName: string): ComponentT
 
 function linkButton(styleName: ButtonStyleName, displayName: string): ComponentType<ButtonProps> {
   function LinkStyleButton(props: ButtonProps) {
-    const { theme } = useThemeDOV();
+    const styleConfig = useButtonStyle(styleName, props.styleConfig);
     const size = props.size ?? 'med';
     return (
       <AbstractButton
         {...props}
-        styleConfig={props.styleConfig ?? theme.button[styleName]}
+        styleConfig={styleConfig}
         size={size}
         style={props.style ?? { paddingHorizontal: buttonInput[size].padding_hor_link }}
       />

@@ -5,8 +5,7 @@ import { __fake as filesFake } from '@/platform/files.fake';
 import { __fake as pickerFake, type PickedAsset } from '@/platform/imagePicker.fake';
 import { __fake as randomFake, randomUUID } from '@/platform/random.fake';
 import { __fake as framesFake } from '@/platform/videoThumbnails.fake';
-import { appEnvConfig } from '@/shell/appEnv';
-import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
 
 import { MediaSource, MediaType } from '../enums';
 import { registerShellServices } from '../shellServices';
@@ -27,16 +26,7 @@ import {
 
 const ALERT_TITLE = 'The selected file exceeds 300MB. Please downsize or choose another file.';
 
-let logErrors: boolean;
-beforeEach(() => {
-  logErrors = appEnvConfig.logErrors;
-  appEnvConfig.logErrors = false;
-  startFakeErrorReporting();
-});
-afterEach(() => {
-  appEnvConfig.logErrors = logErrors;
-  jest.restoreAllMocks();
-});
+installQuietFakeErrorReporting();
 
 async function reports() {
   await flushReports();
