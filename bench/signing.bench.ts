@@ -1,5 +1,5 @@
 // The cost of signing a request, against the bare signer on the same machine in the same run.
-import { createDeviceSigner, createRequestSigner, SIGNING_TIME_TTL_MS } from '../src/core/signing';
+import { createDeviceSigner, createRequestSigner, SIGNING_TIME_TTL_MS } from '../src/core/http/signing';
 import type { BenchCase } from './harness';
 
 // A fixed, well-known test key: the cost does not depend on which key signs.

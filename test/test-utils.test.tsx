@@ -3,11 +3,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/core/authState';
-import { AUTH_KEY, authStateStore } from '@/core/persistedState';
-import { QUERY_STALE_TIME } from '@/core/queryClient';
-import { useQueryHook } from '@/core/queryFactories';
-import { useInvalidateOnFocus } from '@/core/useInvalidateOnFocus';
+import { useAuth } from '@/core/auth/authState';
+import { AUTH_KEY, authStateStore } from '@/core/state/persistedState';
+import { QUERY_STALE_TIME } from '@/core/http/queryClient';
+import { useQueryHook } from '@/core/http/queryFactories';
+import { useInvalidateOnFocus } from '@/core/http/useInvalidateOnFocus';
 
 import { renderHookWithProviders, renderWithProviders, signInWithDevProvider, TEST_SAFE_AREA_METRICS } from './test-utils';
 

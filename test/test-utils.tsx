@@ -16,15 +16,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountType } from '@/account/accountTypes';
-import { type AuthState, AuthProvider, userIdOfIdToken } from '@/core/authState';
-import { AUTH_WALLET_CHAIN_KEY, getNonce, initializeSocialAuth } from '@/core/authSignIn';
-import { clearCachedQueries } from '@/core/deviceQueryCache';
-import { AUTH_KEY, authStateStore, deviceCacheState, persistedState } from '@/core/persistedState';
-import { createQueryClient } from '@/core/queryClient';
-import { QueryHookProvider } from '@/core/queryFactories';
-import { createDeviceSigner, type DeviceSigner } from '@/core/signing';
-import { useInvalidateOnFocus } from '@/core/useInvalidateOnFocus';
-import { createRandomWalletSeed } from '@/core/walletSeed';
+import { type AuthState, AuthProvider, userIdOfIdToken } from '@/core/auth/authState';
+import { AUTH_WALLET_CHAIN_KEY, getNonce, initializeSocialAuth } from '@/core/auth/authSignIn';
+import { clearCachedQueries } from '@/core/state/deviceQueryCache';
+import { AUTH_KEY, authStateStore, deviceCacheState, persistedState } from '@/core/state/persistedState';
+import { createQueryClient } from '@/core/http/queryClient';
+import { QueryHookProvider } from '@/core/http/queryFactories';
+import { createDeviceSigner, type DeviceSigner } from '@/core/http/signing';
+import { useInvalidateOnFocus } from '@/core/http/useInvalidateOnFocus';
+import { createRandomWalletSeed } from '@/core/auth/walletSeed';
 
 import { API_ORIGIN, devServer, server } from './server';
 

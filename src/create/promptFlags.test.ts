@@ -1,7 +1,7 @@
-import { getAspectRatio, MODEL_OPTIMAL_RESOLUTION } from '@/core/aspectRatios';
-import { DEFAULT_ROLL_CONFIG } from '@/core/creationDefaults';
-import { MediaSource, MediaType, Txt2ImgModel } from '@/core/enums';
-import type { Media } from '@/core/mediaRecord';
+import { getAspectRatio, MODEL_OPTIMAL_RESOLUTION } from '@/core/vocab/aspectRatios';
+import { DEFAULT_ROLL_CONFIG } from '@/core/vocab/creationDefaults';
+import { MediaSource, MediaType, Txt2ImgModel } from '@/core/vocab/enums';
+import type { Media } from '@/core/vocab/mediaRecord';
 
 import {
   calcAspectRatio,

@@ -1,6 +1,6 @@
-import type { RollConfig } from '@/core/creationDefaults';
-import { MediaType, Txt2ImgModel } from '@/core/enums';
-import type { Media } from '@/core/mediaRecord';
+import type { RollConfig } from '@/core/vocab/creationDefaults';
+import { MediaType, Txt2ImgModel } from '@/core/vocab/enums';
+import type { Media } from '@/core/vocab/mediaRecord';
 
 /** The settings a prompt flag string carries; the optional four only when flagged. */
 export type PromptParams = {

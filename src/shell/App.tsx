@@ -4,12 +4,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 
-import { createQueryClient } from '@/core/queryClient';
+import { createQueryClient } from '@/core/http/queryClient';
 import { AlertHost } from '@/platform/AlertHost';
-import { staticColors } from '@/ui/designTokens';
-import { ThemeProviderDOV } from '@/ui/dovTheme';
+import { staticColors } from '@/ui/theme/designTokens';
+import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { FONT_FACES } from '@/ui/fonts';
-import { ThemeProvider } from '@/ui/legacyTheme';
+import { ThemeProvider } from '@/ui/theme/legacyTheme';
 
 import { DevPlaceholder } from './DevPlaceholder';
 

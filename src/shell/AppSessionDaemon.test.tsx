@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { getAppSession } from '@/core/appAtoms';
-import { getStandardHeaders } from '@/core/apiClient';
+import { getAppSession } from '@/core/state/appAtoms';
+import { getStandardHeaders } from '@/core/http/apiClient';
 import { registerShellServices, type Tracker } from '@/core/shellServices';
 
 import { APP_SESSION_TIMEOUT_MS, AppSessionDaemon } from './AppSessionDaemon';

@@ -2,7 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { appSessionAtom, createAppSession } from '@/core/appAtoms';
+import { appSessionAtom, createAppSession } from '@/core/state/appAtoms';
 import { useTrack } from '@/core/shellServices';
 
 import { isActiveAppState, subscribeAppState } from './appState';

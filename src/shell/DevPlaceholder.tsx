@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ThemeId } from '@/ui/designTokens';
+import { ThemeId } from '@/ui/theme/designTokens';
 import { DOVText } from '@/ui/DOVText';
-import { useThemeDOV } from '@/ui/dovTheme';
-import { useSetTheme } from '@/ui/legacyTheme';
+import { useThemeDOV } from '@/ui/theme/dovTheme';
+import { useSetTheme } from '@/ui/theme/legacyTheme';
 
 import { appEnvConfig } from './appEnv';
 import { DevButtonStory } from './dev/DevButtonStory';

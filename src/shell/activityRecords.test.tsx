@@ -6,10 +6,10 @@ import { useAtomValue } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 
-import { appSessionAtom, fyfIgnoreSeenBeforeAtom, getAppSession } from '@/core/appAtoms';
-import { deviceStore } from '@/core/deviceStore';
-import { AUTH_KEY, authStateStore } from '@/core/persistedState';
-import { createQueryClient } from '@/core/queryClient';
+import { appSessionAtom, fyfIgnoreSeenBeforeAtom, getAppSession } from '@/core/state/appAtoms';
+import { deviceStore } from '@/core/state/deviceStore';
+import { AUTH_KEY, authStateStore } from '@/core/state/persistedState';
+import { createQueryClient } from '@/core/http/queryClient';
 import { MetricsNode, type MetricsProperties } from '@/core/shellServices';
 
 import { activityRecordsOf } from '../../devserver/routes/activity';

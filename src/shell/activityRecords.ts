@@ -2,12 +2,12 @@ import { useSetAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
 
 // The HTTP client installs the common mutation function that the accessor below sends with.
-import '@/core/apiClient';
-import { appSessionAtom, createAppSession, fyfIgnoreSeenBeforeAtom } from '@/core/appAtoms';
-import { FeedFilter } from '@/core/feedConstants';
-import { createUseMutation } from '@/core/queryFactories';
-import { NavRoutes } from '@/core/routes';
-import type { dovrantisActivityRecordSchema } from '@/core/schemas';
+import '@/core/http/apiClient';
+import { appSessionAtom, createAppSession, fyfIgnoreSeenBeforeAtom } from '@/core/state/appAtoms';
+import { FeedFilter } from '@/core/vocab/feedConstants';
+import { createUseMutation } from '@/core/http/queryFactories';
+import { NavRoutes } from '@/core/vocab/routes';
+import type { dovrantisActivityRecordSchema } from '@/core/vocab/schemas';
 import type { MetricsProperties } from '@/core/shellServices';
 
 import { appException } from './errorReporting';

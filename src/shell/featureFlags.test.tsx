@@ -3,8 +3,8 @@ import { createStore, Provider as JotaiProvider } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { useContext, type ReactNode } from 'react';
 
-import { labsOptOutStoredAtom } from '@/core/appAtoms';
-import { clearPersistedStateMemory, deviceStore, setPersistedState } from '@/core/persistedState';
+import { labsOptOutStoredAtom } from '@/core/state/appAtoms';
+import { clearPersistedStateMemory, deviceStore, setPersistedState } from '@/core/state/persistedState';
 
 import { server } from '../../test/server';
 import { installFakeAppState, setFakeAppState } from './appState.testing';

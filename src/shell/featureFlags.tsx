@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { labsOptOutStoredAtom } from '@/core/appAtoms';
-import { usePersistedObjectState } from '@/core/persistedState';
+import { labsOptOutStoredAtom } from '@/core/state/appAtoms';
+import { usePersistedObjectState } from '@/core/state/persistedState';
 import { appInfo } from '@/platform/appInfo';
 
 import { appEnvConfig, appVersion, buildVersion, versionInts } from './appEnv';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/core/queryClient';
+import { createQueryClient } from '@/core/http/queryClient';
 import { __fake as firebaseFake } from '@/platform/firebaseAnalytics.fake';
 
 import { activityRecordsOf } from '../../devserver/routes/activity';

@@ -1,6 +1,6 @@
 import { Mixpanel, type MixpanelAsyncStorage } from 'mixpanel-react-native';
 
-import { deviceStore } from '@/core/deviceStore';
+import { deviceStore } from '@/core/state/deviceStore';
 
 // The JavaScript client keeps its identity and its queue in the device store (the browser's
 // storage on the web) instead of a storage package of its own.

@@ -1,4 +1,4 @@
-import { DOVEventType } from '@/core/enums';
+import { DOVEventType } from '@/core/vocab/enums';
 
 import { supportedNotificationTypes } from './notificationKinds';
 

@@ -1,4 +1,4 @@
-import { DOVEventType } from '@/core/enums';
+import { DOVEventType } from '@/core/vocab/enums';
 
 /** One event of the notification inbox, as the back end sends it. */
 export type NotificationEvent = {

@@ -4,8 +4,8 @@ import { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, 
 import Svg, { Path } from 'react-native-svg';
 
 import { DOVActivityIndicator, SPINNER_PATH, SpinnerScreen } from './DOVActivityIndicator';
-import { THEME } from './designTokens';
-import { ThemeProviderDOV } from './dovTheme';
+import { THEME } from './theme/designTokens';
+import { ThemeProviderDOV } from './theme/dovTheme';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The animation library's own Jest mock, with its animation builders observable.

@@ -11,8 +11,8 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { DOVText } from './DOVText';
-import { useThemeDOV } from './dovTheme';
-import { sizing, staticColors } from './designTokens';
+import { useThemeDOV } from './theme/dovTheme';
+import { sizing, staticColors } from './theme/designTokens';
 import { SpacerV } from './spacers';
 
 /** One full turn. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { ThemeProviderDOV } from './dovTheme';
+import { ThemeProviderDOV } from './theme/dovTheme';
 import { DOVText, type DOVTextProps, TEXT_VARIANTS } from './DOVText';
 
 function styleOf(props: DOVTextProps, themeId?: 'light' | 'dark'): TextStyle {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { useThemeDOV } from './dovTheme';
+import { useThemeDOV } from './theme/dovTheme';
 import { GilroyFont } from './fonts';
 
 export { GilroyFont } from './fonts';

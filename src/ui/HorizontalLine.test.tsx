@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { HorizontalLine } from './HorizontalLine';
-import { ThemeProvider } from './legacyTheme';
+import { ThemeProvider } from './theme/legacyTheme';
 
 function line() {
   return StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from './legacyTheme';
+import { useTheme } from './theme/legacyTheme';
 
 /** A thin rule across its parent's width; the legacy palette's `Primary.$200` unless told otherwise. */
 export function HorizontalLine({ color, size = 1 }: { color?: string; size?: number }) {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { THEME } from './designTokens';
-import { ThemeProviderDOV } from './dovTheme';
+import { THEME } from './theme/designTokens';
+import { ThemeProviderDOV } from './theme/dovTheme';
 import { Label } from './Label';
 
 describe('Label', () => {

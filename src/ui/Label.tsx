@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOVText } from './DOVText';
-import { useThemeDOV } from './dovTheme';
+import { useThemeDOV } from './theme/dovTheme';
 
 /** A section or field label. */
 export function Label({ children }: { children?: ReactNode }) {

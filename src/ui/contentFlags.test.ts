@@ -1,4 +1,4 @@
-import { ModerationStatus } from '@/core/enums';
+import { ModerationStatus } from '@/core/vocab/enums';
 
 import { isFlaggedContent } from './contentFlags';
 

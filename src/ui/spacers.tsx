@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { sizing } from './designTokens';
+import { sizing } from './theme/designTokens';
 
 const DEFAULT_GAP = sizing.spacing.lg_16;
 

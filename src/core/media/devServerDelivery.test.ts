@@ -4,8 +4,8 @@ import { deliveryBase, originalUriOf, processedUriOf } from '../../../devserver/
 import type { ServerConfig } from '../../../devserver/settings';
 import type { DevMedia } from '../../../devserver/state';
 import { API_ORIGIN, devServer } from '../../../test/server';
-import type { MediaSource, MediaType } from '../enums';
-import type { Media } from '../mediaRecord';
+import type { MediaSource, MediaType } from '../vocab/enums';
+import type { Media } from '../vocab/mediaRecord';
 import {
   getAvatarUri,
   getOptimizedMediaUri,

@@ -1,4 +1,4 @@
-import type { Media } from '../mediaRecord';
+import type { Media } from '../vocab/mediaRecord';
 
 /** The media's current address: the host's processed copy once there is one, else the original. */
 export function getMediaUri(media: Media | null | undefined): string | undefined {

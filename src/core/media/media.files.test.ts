@@ -7,7 +7,7 @@ import { __fake as randomFake, randomUUID } from '@/platform/random.fake';
 import { __fake as framesFake } from '@/platform/videoThumbnails.fake';
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
 
-import { MediaSource, MediaType } from '../enums';
+import { MediaSource, MediaType } from '../vocab/enums';
 import { registerShellServices } from '../shellServices';
 import {
   MAX_FILE_SIZE_IN_BYTES,

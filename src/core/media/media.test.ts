@@ -1,6 +1,6 @@
-import { MediaSource, MediaType } from '../enums';
-import { SCREEN_WIDTH } from '../layout';
-import type { Media } from '../mediaRecord';
+import { MediaSource, MediaType } from '../vocab/enums';
+import { SCREEN_WIDTH } from '../vocab/layout';
+import type { Media } from '../vocab/mediaRecord';
 import {
   getAvatarUri,
   getCloudinaryPublicId,

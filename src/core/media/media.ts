@@ -5,9 +5,9 @@ import { randomUUID } from '@/platform/random';
 import { saveFirstFrame } from '@/platform/videoThumbnails';
 import { appException, appInfo } from '@/shell/errorReporting';
 
-import { MediaSource, MediaType } from '../enums';
-import { SCREEN_WIDTH } from '../layout';
-import type { Media } from '../mediaRecord';
+import { MediaSource, MediaType } from '../vocab/enums';
+import { SCREEN_WIDTH } from '../vocab/layout';
+import type { Media } from '../vocab/mediaRecord';
 import { useIsFeatureFlagOn } from '../shellServices';
 import { getMediaUri } from './getMediaUri';
 import {

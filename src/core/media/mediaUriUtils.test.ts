@@ -1,4 +1,4 @@
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../layout';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../vocab/layout';
 import { PIXEL_RATIO } from './mediaUrls';
 import * as mediaUriUtils from './mediaUriUtils';
 import { getFileExtension, getOptimizedUri, type OptimizedUriOptions } from './mediaUriUtils';

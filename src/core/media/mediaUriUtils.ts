@@ -1,4 +1,4 @@
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../layout';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../vocab/layout';
 import { MEDIA_DELIVERY_BASE, PIXEL_RATIO, isHostUri } from './mediaUrls';
 
 export { getPostThumbnailMedia, getSortedVisualMedia, isVisualMedia } from './visualMedia';

@@ -2,7 +2,7 @@ import { PixelRatio } from 'react-native';
 
 import { appEnvConfig } from '@/shell/appEnv';
 
-import { COMMON_PHONE_PIXEL_WIDTHS } from '../aspectRatios';
+import { COMMON_PHONE_PIXEL_WIDTHS } from '../vocab/aspectRatios';
 
 // The media host's delivery URLs, written out by hand: what the host is sent must match its
 // published syntax exactly, byte for byte, and no SDK writes these strings that way.

@@ -1,5 +1,5 @@
-import { MediaSource, MediaType } from '../enums';
-import type { Media } from '../mediaRecord';
+import { MediaSource, MediaType } from '../vocab/enums';
+import type { Media } from '../vocab/mediaRecord';
 import { getMediaUri } from './getMediaUri';
 import { getPostThumbnailMedia, getSortedVisualMedia, isVisualMedia, type PostWithMedia } from './visualMedia';
 

@@ -1,5 +1,5 @@
-import { MediaType } from '../enums';
-import type { Media } from '../mediaRecord';
+import { MediaType } from '../vocab/enums';
+import type { Media } from '../vocab/mediaRecord';
 
 /** The fields of a post that its visual media are read from. */
 export type PostWithMedia = {

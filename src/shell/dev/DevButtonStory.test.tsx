@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { registerShellServices, type Tracker } from '@/core/shellServices';
 import { AbstractButton } from '@/ui/buttons';
-import { staticColors, THEME, ThemeId } from '@/ui/designTokens';
-import { ThemeProviderDOV } from '@/ui/dovTheme';
+import { staticColors, THEME, ThemeId } from '@/ui/theme/designTokens';
+import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { XIcon } from '@/ui/icons';
 
 import { DevButtonStory } from './DevButtonStory';

@@ -16,9 +16,9 @@ import {
   SubduedButton,
   TransparentButton,
 } from '@/ui/buttons';
-import { sizing, staticColors } from '@/ui/designTokens';
+import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { DOVText } from '@/ui/DOVText';
-import { useThemeDOV } from '@/ui/dovTheme';
+import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { HorizontalLine } from '@/ui/HorizontalLine';
 import { XIcon } from '@/ui/icons';
 

@@ -5,9 +5,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { registerShellServices } from '@/core/shellServices';
-import { THEME, ThemeId } from '@/ui/designTokens';
+import { THEME, ThemeId } from '@/ui/theme/designTokens';
 import { TEXT_VARIANTS } from '@/ui/DOVText';
-import { ThemeProviderDOV } from '@/ui/dovTheme';
+import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { icons, type IconComponent, type IconProps } from '@/ui/icons';
 
 import { DevIconStory } from './DevIconStory';

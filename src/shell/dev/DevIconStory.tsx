@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OutlineButton } from '@/ui/buttons';
-import { sizing } from '@/ui/designTokens';
+import { sizing } from '@/ui/theme/designTokens';
 import { DOVText } from '@/ui/DOVText';
-import { useThemeDOV } from '@/ui/dovTheme';
+import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { icons, type IconComponent, type IconVariant } from '@/ui/icons';
 
 const ICON_SIZE = 24;

@@ -1,0 +1,3 @@
+export * from './baseButtons';
+export * from './buttonVariants';
+export * from './TabIndicatorButton';
