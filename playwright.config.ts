@@ -14,7 +14,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
-  reporter: [['list']],
+  // The JSON report, when asked for, feeds the CI summary line; the list stays for people.
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
     baseURL: 'http://localhost:8081',
     viewport: { width: 390, height: 844 },

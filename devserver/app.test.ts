@@ -78,3 +78,30 @@ describe('CORS', () => {
     },
   );
 });
+
+describe('GET /api/dev/health', () => {
+  it('names the server and its instance id, as given', async () => {
+    const { app } = createTestApp({ instanceId: 'start-1234' });
+    const res = await app.fetch(new Request(`${TEST_ORIGIN}/api/dev/health`));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ result: { name: 'yorvex-devserver', instanceId: 'start-1234' } });
+  });
+
+  it('reads the instance id from DEVSERVER_INSTANCE_ID, else makes a random UUID per start', async () => {
+    const saved = process.env.DEVSERVER_INSTANCE_ID;
+    const idOf = async () =>
+      ((await (await createTestApp().app.fetch(new Request(`${TEST_ORIGIN}/api/dev/health`))).json()) as { result: { instanceId: string } })
+        .result.instanceId;
+    try {
+      process.env.DEVSERVER_INSTANCE_ID = 'from-the-start-script';
+      expect(await idOf()).toBe('from-the-start-script');
+      delete process.env.DEVSERVER_INSTANCE_ID;
+      const [a, b] = [await idOf(), await idOf()];
+      expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(a).not.toBe(b);
+    } finally {
+      if (saved === undefined) delete process.env.DEVSERVER_INSTANCE_ID;
+      else process.env.DEVSERVER_INSTANCE_ID = saved;
+    }
+  });
+});

@@ -2,13 +2,27 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth';
-import { ApiFailure, ErrorCode, errorResponse } from './http';
-import { mediaApiRoutes, mediaHostRoutes, seededOriginal } from './media';
+import { ApiFailure, ErrorCode, errorResponse, jsonBodyLimit, ok } from './http';
+import { MEDIA_UPLOAD_PATH, mediaHostRoutes, seededOriginal } from './media';
 import { activityRoutes } from './routes/activity';
+import { assetRoutes } from './routes/assets';
+import { creationRoutes } from './routes/creation';
+import { devRoutes } from './routes/dev';
+import { feedsRoutes } from './routes/feeds';
+import { followRoutes } from './routes/follows';
+import { meRoutes } from './routes/me';
+import { postsRoutes } from './routes/posts';
+import { publishRoutes } from './routes/publish';
+import { searchRoutes } from './routes/search';
+import { shareLinkRoutes, sharingRoutes } from './routes/sharing';
+import { syncedStateRoutes } from './routes/syncedState';
+import { uploadsRoutes } from './routes/uploads';
+import { userContentRoutes } from './routes/userContent';
+import { usernameRoutes } from './routes/usernames';
 import { usersRoutes } from './routes/users';
 import { resolveConfig, type AppOptions } from './settings';
 import { seedState, type AppEnv, type DevState, type Server } from './state';
-import { createObjectStorage, storageRoutes } from './storage';
+import { createObjectStorage, STORAGE_PREFIX, storageRoutes } from './storage';
 
 export type { AppOptions } from './settings';
 
@@ -23,6 +37,17 @@ const CLIENT_HEADERS = [
   'x-app-session-id',
 ];
 
+/** What GET /api/dev/health answers as `name`: the start scripts know this server by it. */
+export const HEALTH_NAME = 'yorvex-devserver';
+
+/**
+ * Whether a path is one of the upload routes that keep their own, larger body limit (the media
+ * host's upload API and object storage); every other route refuses a body over 1 MB.
+ */
+export function hasOwnBodyLimit(path: string): boolean {
+  return MEDIA_UPLOAD_PATH.test(path) || path.startsWith(`${STORAGE_PREFIX}/`);
+}
+
 /** The development back end, with a freshly seeded world of its own. */
 export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: DevState } {
   const config = resolveConfig(options);
@@ -30,7 +55,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   let state: DevState | undefined;
   const storage = createObjectStorage({
     secret: config.storageSecret,
-    publicUrl: config.publicUrl,
+    publicUrl: config.storagePublicUrl,
     now: config.now,
     fallback: (path) => (state ? seededOriginal(state, path) : undefined),
   });
@@ -47,17 +72,35 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
       maxAge: 600,
     }),
   );
+  // Before any handler reads a body: 413 for more than 1 MB, except on the upload routes.
+  app.use('*', (c, next) => (hasOwnBodyLimit(c.req.path) ? next() : jsonBodyLimit(c, next)));
   app.use('*', async (c, next) => {
     c.set('server', server);
     await next();
   });
 
+  app.get('/api/dev/health', (c) => ok(c, { name: HEALTH_NAME, instanceId: config.instanceId }));
+
   app.route('/api', authRoutes);
   app.route('/api', usersRoutes);
-  app.route('/api', mediaApiRoutes);
+  app.route('/api', meRoutes);
+  app.route('/api', uploadsRoutes);
   app.route('/api', activityRoutes);
+  app.route('/api', feedsRoutes);
+  app.route('/api', postsRoutes);
+  app.route('/api', creationRoutes);
+  app.route('/api', assetRoutes);
+  app.route('/api', publishRoutes);
+  app.route('/api', userContentRoutes);
+  app.route('/api', followRoutes);
+  app.route('/api', searchRoutes);
+  app.route('/api', usernameRoutes);
+  app.route('/api', devRoutes);
+  app.route('/api', sharingRoutes);
+  app.route('/api', syncedStateRoutes);
   app.route('/', mediaHostRoutes);
   app.route('/', storageRoutes);
+  app.route('/', shareLinkRoutes);
 
   app.notFound((c) => errorResponse(c, 404, ErrorCode.NotFound, 'No such route'));
   app.onError((error, c) => {

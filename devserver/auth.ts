@@ -14,10 +14,13 @@ const PROVIDER_TOKEN_TTL_S = 10 * 60;
 export const PROVIDER_AUDIENCE = 'dev-sign-in-provider';
 const SOCIAL_PROVIDERS = new Set(['Google', 'Apple', 'Discord']);
 
-// The client computes one Authorization-Time and reuses it (and its signatures) for 150000 ms,
-// so a signed request may carry a time up to that old plus clock drift: accept 10 minutes in
-// the past and 1 minute in the future.
-export const SIGNED_TIME_MAX_AGE_MS = 10 * 60 * 1000;
+// The window of Authorization-Time. The client computes one signing time and reuses it (and
+// its signatures) for 150000 ms (SIGNING_TIME_TTL_MS, src/core/http/signing.ts), so a signed
+// request may carry a time up to that old, plus 30 s for clock drift between device and server:
+// accepted are times at most 180 s in the past and at most 60 s in the future.
+export const CLIENT_SIGNING_TIME_REUSE_MS = 150000;
+export const SIGNED_TIME_DRIFT_MS = 30 * 1000;
+export const SIGNED_TIME_MAX_AGE_MS = CLIENT_SIGNING_TIME_REUSE_MS + SIGNED_TIME_DRIFT_MS;
 export const SIGNED_TIME_MAX_AHEAD_MS = 60 * 1000;
 
 // --- Nonces ---------------------------------------------------------------------------------
@@ -134,6 +137,11 @@ async function authenticate(c: Context, server: Server): Promise<string> {
 
   const time = c.req.header('authorization-time');
   if (!time || !/^\d{1,16}$/.test(time)) return unauthorized('The Authorization-Time header is missing or malformed');
+  // The signed message is the time and the body only, as the back end must receive it: nothing
+  // binds the signature to the method, the path or the query, and nothing makes it single-use.
+  // Whoever holds a signed request can therefore replay it, unchanged or against another path
+  // with the same body, for as long as its time stays inside this window (at most 180 s).
+  // That is a property of the format, not something this check can close.
   const age = server.config.now() - Number(time);
   if (age > SIGNED_TIME_MAX_AGE_MS || age < -SIGNED_TIME_MAX_AHEAD_MS) {
     return unauthorized('The Authorization-Time is outside the accepted window');

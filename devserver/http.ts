@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 // The back end's error codes; every failed answer carries one of these in `code`.
@@ -53,6 +54,19 @@ export function noContent(c: Context) {
 export function errorResponse(c: Context, status: ContentfulStatusCode, code: ErrorCodeValue, error: string) {
   return c.json({ code, error }, status);
 }
+
+/** The largest request body of the JSON routes: plenty for this API. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+
+/**
+ * Refuses a body over 1 MB with 413 before reading it: by its Content-Length when it has one,
+ * else by counting while it streams in, stopping at the limit. The media-host and object-storage
+ * uploads set their own larger limits instead.
+ */
+export const jsonBodyLimit = bodyLimit({
+  maxSize: MAX_JSON_BODY_BYTES,
+  onError: (c) => errorResponse(c, 413, ErrorCode.InvalidRequest, 'The request body is larger than 1 MB'),
+});
 
 /** The request's JSON body; undefined when there is none; 400 invalid_body when it is not JSON. */
 export async function readJson(c: Context): Promise<unknown> {

@@ -1,7 +1,9 @@
 import { imageSize } from './formats';
 import { deliveryBase, processedUriOf } from './media';
-import { encodePng } from './png';
-import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN } from './testing';
+import { probeMedia } from './mediaProbe';
+import { renderVideo } from './mp4';
+import { artworkFor, encodePng } from './png';
+import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, TEST_STORAGE_BASE } from './testing';
 
 const HOST = `${TEST_ORIGIN}/cloudinary/rivodav`;
 const WATERMARK =
@@ -47,7 +49,7 @@ describe('media host delivery', () => {
     ['the still of a video', `${HOST}/video/upload/c_scale,w_32/pg_1/v1/dev/videos/post-09.webp`, { width: 32, height: 56 }],
     ['a fetched outside picture', `${HOST}/image/fetch/w_390/https://example.com/pics/a.jpg?x=1`, { width: 390, height: 390 }],
     ['an encoded fetch address', `${HOST}/image/fetch/https%3A%2F%2Fexample.com%2Fb.png`, { width: 512, height: 512 }],
-    ['a fetch of this server\'s storage', `${HOST}/image/fetch/w_390/${TEST_ORIGIN}/object-storage/dev-media/dev/posts/post-06.png`, { width: 1248, height: 832 }],
+    ['a fetch of this server\'s storage', `${HOST}/image/fetch/w_390/${TEST_STORAGE_BASE}dev-media/dev/posts/post-06.png`, { width: 1248, height: 832 }],
   ])('serves %s', async (_name, url, size) => {
     const { app } = createTestApp();
     const { res, bytes } = await fetchBytes(app, url);
@@ -69,7 +71,7 @@ describe('media host delivery', () => {
     ['an image asked as a video', `${HOST}/video/upload/v1/dev/posts/post-01.mp4`],
     ['another account', `${TEST_ORIGIN}/cloudinary/someone/image/upload/v1/dev/posts/post-01.png`],
     ['another delivery type', `${HOST}/image/private/v1/dev/posts/post-01.png`],
-    ['a fetch of a missing storage object', `${HOST}/image/fetch/${TEST_ORIGIN}/object-storage/uploads/none.png`],
+    ['a fetch of a missing storage object', `${HOST}/image/fetch/${TEST_STORAGE_BASE}uploads/none.png`],
   ])('answers 404 for %s', async (_name, url) => {
     const { app } = createTestApp();
     expect((await app.fetch(new Request(url))).status).toBe(404);
@@ -79,31 +81,42 @@ describe('media host delivery', () => {
 describe('media host uploads', () => {
   const png = encodePng(3, 2, new Uint8Array(18).fill(200));
 
-  async function signedParams(t: ReturnType<typeof createTestApp>, params: Record<string, string>) {
+  async function signedParams(t: ReturnType<typeof createTestApp>, mediaType: 'Image' | 'Video' = 'Image') {
     const device = createDevice();
     const identityToken = await signInWithProvider(t.app, device, 'juno@example.com');
     const res = await t.app.fetch(
-      signedRequest('/api/dev/media-signature', { device, identityToken, time: t.clock.now, body: JSON.stringify({ params }) }),
+      signedRequest(`/api/uploads/get-signature?mediaType=${mediaType}&uploadPreset=yes`, { device, identityToken, time: t.clock.now }),
     );
     expect(res.status).toBe(200);
-    return ((await res.json()) as { result: { signature: string; timestamp: number; apiKey: string; cloudName: string } }).result;
+    return ((await res.json()) as { result: { signature: string; timestamp: number; apiKey: string; uploadPreset: string } }).result;
   }
 
-  function multipart(fields: Record<string, string>, file: Uint8Array | string) {
+  function multipart(fields: Record<string, string>, file: Uint8Array | string, route = 'image') {
     const form = new FormData();
     if (typeof file === 'string') form.append('file', file);
-    else form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'pic.png');
+    else form.append('file', new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), 'upload.bin');
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    return new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/image/upload`, { method: 'POST', body: form });
+    return new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/${route}/upload`, { method: 'POST', body: form });
+  }
+
+  const fieldsOf = (s: Awaited<ReturnType<typeof signedParams>>) => ({
+    signature: s.signature,
+    timestamp: String(s.timestamp),
+    upload_preset: s.uploadPreset,
+    api_key: s.apiKey,
+  });
+
+  async function upload(file: Uint8Array | string, mediaType: 'Image' | 'Video', route = mediaType === 'Video' ? 'video' : 'image') {
+    const t = createTestApp();
+    const res = await t.app.fetch(multipart(fieldsOf(await signedParams(t, mediaType)), file, route));
+    return { t, res, answer: (await res.json()) as Record<string, unknown> };
   }
 
   it('accepts an upload signed through the back end and then delivers it', async () => {
     const t = createTestApp();
-    const s = await signedParams(t, { upload_preset: 'yes' });
-    expect(s).toMatchObject({ apiKey: 'test-api-key', cloudName: 'rivodav', timestamp: t.clock.now / 1000 });
-    const res = await t.app.fetch(
-      multipart({ signature: s.signature, timestamp: String(s.timestamp), upload_preset: 'yes', api_key: s.apiKey }, png),
-    );
+    const s = await signedParams(t);
+    expect(s).toMatchObject({ apiKey: 'test-api-key', timestamp: t.clock.now / 1000 });
+    const res = await t.app.fetch(multipart(fieldsOf(s), png));
     expect(res.status).toBe(200);
     const answer = (await res.json()) as Record<string, unknown>;
     expect(answer).toMatchObject({ width: 3, height: 2, format: 'png', resource_type: 'image', bytes: png.length, version: s.timestamp });
@@ -114,50 +127,227 @@ describe('media host uploads', () => {
 
   it.each([
     ['a data URI', () => `data:image/png;base64,${Buffer.from(png).toString('base64')}`],
-    ['an object-storage URL of this server', () => `${TEST_ORIGIN}/object-storage/dev-media/dev/avatars/juno.png`],
+    ['an object-storage URL of this server', () => `${TEST_STORAGE_BASE}dev-media/dev/avatars/juno.png`],
   ])('fetches the file from %s', async (_name, file) => {
-    const t = createTestApp();
-    const s = await signedParams(t, { public_id: 'tests/from-url' });
-    const res = await t.app.fetch(
-      multipart({ signature: s.signature, timestamp: String(s.timestamp), api_key: s.apiKey, public_id: 'tests/from-url' }, file()),
-    );
+    const { res, answer } = await upload(file(), 'Image');
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ public_id: 'tests/from-url', format: 'png' });
+    expect(answer).toMatchObject({ format: 'png', resource_type: 'image' });
   });
 
   it.each([
     ['a wrong signature', (f: Record<string, string>) => ({ ...f, signature: 'f'.repeat(40) }), 401, /Signature/],
-    ['a changed signed parameter', (f: Record<string, string>) => ({ ...f, upload_preset: 'other' }), 401, /Signature/],
-    ['an added parameter', (f: Record<string, string>) => ({ ...f, public_id: 'sneaky' }), 401, /Signature/],
+    ['a changed signed parameter', (f: Record<string, string>) => ({ ...f, timestamp: String(Number(f.timestamp) - 1) }), 401, /Signature/],
+    ['another preset than signed', (f: Record<string, string>) => ({ ...f, upload_preset: 'yorvex_videos' }), 401, /Signature/],
     ['another api key', (f: Record<string, string>) => ({ ...f, api_key: 'other-key' }), 401, /api_key/],
     ['no timestamp', ({ timestamp: _t, ...f }: Record<string, string>) => f, 400, /timestamp/],
+    ['no signature', ({ signature: _s, ...f }: Record<string, string>) => f, 400, /signature/],
   ])('refuses an upload with %s', async (_name, change, status, message) => {
     const t = createTestApp();
-    const s = await signedParams(t, { upload_preset: 'yes' });
-    const fields = { signature: s.signature, timestamp: String(s.timestamp), upload_preset: 'yes', api_key: s.apiKey };
-    const res = await t.app.fetch(multipart(change(fields), png));
+    const res = await t.app.fetch(multipart(change(fieldsOf(await signedParams(t))), png));
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(message);
   });
 
   it.each([
-    ['a timestamp over an hour old', 3601 * 1000, png, 400, /Stale/],
-    ['bytes that are no picture', 0, new Uint8Array([1, 2, 3, 4]), 400, /Invalid image/],
-    ['an outside URL (nothing is fetched)', 0, 'https://example.com/a.png', 400, /fetched/],
-  ])('refuses a correctly signed upload with %s', async (_name, laterMs, file, status, message) => {
-    const t = createTestApp();
-    const s = await signedParams(t, {});
-    t.clock.now += laterMs;
-    const res = await t.app.fetch(multipart({ signature: s.signature, timestamp: String(s.timestamp), api_key: s.apiKey }, file));
-    expect(res.status).toBe(status);
-    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(message);
+    ['bytes that are no picture', new Uint8Array([1, 2, 3, 4]), /Invalid image/],
+    ['an outside URL (nothing is fetched)', 'https://example.com/a.png', /fetched/],
+    ['a sound on the image route', wav(8000, 8000), /Invalid image/],
+  ])('refuses a correctly signed upload with %s', async (_name, file, message) => {
+    const { res, answer } = await upload(file, 'Image');
+    expect(res.status).toBe(400);
+    expect((answer as { error: { message: string } }).error.message).toMatch(message);
   });
 
-  it('asks for a signed-in user to sign upload parameters', async () => {
+  it.each([
+    ['not multipart at all', 'x'],
+    ['a cut-off multipart body', '--b\r\nContent-Disposition: form-data; name="file"\r\n\r\nabc'],
+  ])('answers an upload body that is %s with 400 naming multipart', async (_name, body) => {
     const { app } = createTestApp();
     const res = await app.fetch(
-      new Request(`${TEST_ORIGIN}/api/dev/media-signature`, { method: 'POST', body: '{"params":{}}' }),
+      new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/image/upload`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      }),
     );
-    expect(res.status).toBe(401);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/multipart/);
+  });
+});
+
+// --- What an upload's answer tells (duration, pages, colours) ---------------------------------
+
+function wav(sampleRate: number, samples: number): Uint8Array {
+  const data = Buffer.alloc(samples * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data.length, 40);
+  return new Uint8Array(Buffer.concat([header, data]));
+}
+
+/** MPEG-1 Layer III frames at 128 kbit/s and 44.1 kHz (417 bytes each, 1152 samples), after an ID3 tag. */
+function mp3(frames: number): Uint8Array {
+  const id3 = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 10, ...new Array(10).fill(0)]);
+  const frame = Buffer.alloc(417);
+  frame.set([0xff, 0xfb, 0x90, 0x44]);
+  return new Uint8Array(Buffer.concat([id3, ...new Array(frames).fill(frame)]));
+}
+
+function box(type: string, ...content: Uint8Array[]): Buffer {
+  const body = Buffer.concat(content);
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** An audio-only MP4 (M4A): ftyp, then moov with mvhd (timescale 1000) and one sound track. */
+function m4a(durationMs: number): Uint8Array {
+  const mvhd = Buffer.alloc(100);
+  mvhd.writeUInt32BE(1000, 12);
+  mvhd.writeUInt32BE(durationMs, 16);
+  const tkhd = Buffer.alloc(84);
+  const hdlr = Buffer.alloc(25);
+  hdlr.write('soun', 8, 'latin1');
+  const ftyp = Buffer.from('M4A \0\0\0\0isomM4A ', 'latin1');
+  return new Uint8Array(Buffer.concat([box('ftyp', ftyp), box('moov', box('mvhd', mvhd), box('trak', box('tkhd', tkhd), box('mdia', box('hdlr', hdlr))))]));
+}
+
+function flac(sampleRate: number, totalSamples: number): Uint8Array {
+  const info = Buffer.alloc(34);
+  // sample rate (20 bits), channels - 1 (3 bits), bits per sample - 1 (5 bits), total samples (36 bits)
+  const packed = (BigInt(sampleRate) << 44n) | (1n << 41n) | (15n << 36n) | BigInt(totalSamples);
+  info.writeBigUInt64BE(packed, 10);
+  return new Uint8Array(Buffer.concat([Buffer.from('fLaC', 'latin1'), Buffer.from([0x80, 0, 0, 34]), info]));
+}
+
+/** A GIF of 1 x 1 pixel with the given number of frames. */
+function gif(frames: number): Uint8Array {
+  const header = Buffer.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0, 0x80, 0, 0, 255, 255, 255, 0, 0, 0]);
+  const frame = Buffer.from([0x21, 0xf9, 4, 0, 10, 0, 0, 0, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 1, 0]);
+  const loop = Buffer.from([0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'latin1'), 3, 1, 0, 0, 0]);
+  return new Uint8Array(Buffer.concat([header, loop, ...new Array(frames).fill(frame), Buffer.from([0x3b])]));
+}
+
+/** An animated WebP: VP8X (canvas 40 x 30), ANIM, then one ANMF chunk per frame. */
+function animatedWebp(frames: number): Uint8Array {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.write(type, 0, 'latin1');
+    head.writeUInt32LE(body.length, 4);
+    return Buffer.concat([head, body, Buffer.alloc(body.length % 2)]);
+  };
+  const vp8x = Buffer.alloc(10);
+  vp8x[0] = 0x02; // animation
+  vp8x.writeUIntLE(40 - 1, 4, 3);
+  vp8x.writeUIntLE(30 - 1, 7, 3);
+  const body = Buffer.concat([
+    Buffer.from('WEBP', 'latin1'),
+    chunk('VP8X', vp8x),
+    chunk('ANIM', Buffer.alloc(6)),
+    ...new Array(frames).fill(chunk('ANMF', Buffer.alloc(16))),
+  ]);
+  const head = Buffer.alloc(8);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(body.length, 4);
+  return new Uint8Array(Buffer.concat([head, body]));
+}
+
+describe('media host upload answers', () => {
+  async function answerFor(file: Uint8Array, mediaType: 'Image' | 'Video') {
+    const t = createTestApp();
+    const device = createDevice();
+    const identityToken = await signInWithProvider(t.app, device, 'juno@example.com');
+    const signed = await t.app.fetch(
+      signedRequest(`/api/uploads/get-signature?mediaType=${mediaType}&uploadPreset=yes`, { device, identityToken, time: t.clock.now }),
+    );
+    const s = ((await signed.json()) as { result: { signature: string; timestamp: number; apiKey: string; uploadPreset: string } }).result;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(file)]), 'upload.bin');
+    form.append('signature', s.signature);
+    form.append('timestamp', String(s.timestamp));
+    form.append('upload_preset', s.uploadPreset);
+    form.append('api_key', s.apiKey);
+    const route = mediaType === 'Video' ? 'video' : 'image';
+    const res = await t.app.fetch(new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/${route}/upload`, { method: 'POST', body: form }));
+    const answer = (await res.json()) as Record<string, unknown>;
+    return { t, res, answer };
+  }
+
+  it.each([
+    ['WAV', wav(8000, 20000), 'wav', 2.5],
+    ['MP3', mp3(100), 'mp3', (100 * 1152) / 44100],
+    ['M4A', m4a(3500), 'm4a', 3.5],
+    ['FLAC', flac(48000, 96000), 'flac', 2],
+  ])('takes a %s sound as a video and answers its duration', async (_name, file, format, seconds) => {
+    const { t, res, answer } = await answerFor(file, 'Video');
+    expect(res.status).toBe(200);
+    expect(answer).toMatchObject({ resource_type: 'video', format, is_audio: true });
+    expect(answer.duration).toBeCloseTo(seconds, 2);
+    const delivered = await fetchBytes(t.app, String(answer.secure_url));
+    expect(delivered.res.status).toBe(200);
+    expect(delivered.bytes).toEqual(file);
+    expect(delivered.res.headers.get('content-type')).toMatch(/^audio\//);
+  });
+
+  it('answers the duration and size of an MP4 video', async () => {
+    const { res, answer } = await answerFor(renderVideo(artworkFor('clip'), 64, 112, 2000), 'Video');
+    expect(res.status).toBe(200);
+    expect(answer).toMatchObject({ resource_type: 'video', format: 'mp4', width: 64, height: 112 });
+    expect(answer.duration).toBeCloseTo(2, 2);
+    expect(answer.is_audio).toBeUndefined();
+  });
+
+  it.each([
+    ['a still GIF', gif(1), 1, { width: 1, height: 1 }],
+    ['an animated GIF', gif(3), 3, { width: 1, height: 1 }],
+    ['an animated WebP', animatedWebp(4), 4, { width: 40, height: 30 }],
+    ['a PNG', encodePng(3, 2, new Uint8Array(18)), 1, { width: 3, height: 2 }],
+  ])('answers the pages of %s', async (_name, file, pages, size) => {
+    const { res, answer } = await answerFor(file, 'Image');
+    expect(res.status).toBe(200);
+    expect(answer).toMatchObject({ pages, ...size });
+  });
+
+  it('answers the colours of a PNG, most frequent first', async () => {
+    // 3 x 2: four pixels of one colour, two of another.
+    const rgb = new Uint8Array([200, 40, 10, 200, 40, 10, 200, 40, 10, 0, 0, 255, 0, 0, 255, 200, 40, 10]);
+    const { answer } = await answerFor(encodePng(3, 2, rgb), 'Image');
+    expect(answer.colors).toEqual([
+      ['#C8280A', 66.7],
+      ['#0000FF', 33.3],
+    ]);
+  });
+});
+
+describe('probeMedia', () => {
+  const fixtures: [string, Uint8Array][] = [
+    ['PNG', encodePng(5, 4, new Uint8Array(60).fill(90))],
+    ['GIF', gif(2)],
+    ['WebP', animatedWebp(2)],
+    ['MP4', renderVideo(artworkFor('cut'), 64, 112, 1000)],
+    ['WAV', wav(8000, 800)],
+    ['MP3', mp3(4)],
+    ['M4A', m4a(1000)],
+    ['FLAC', flac(44100, 44100)],
+  ];
+
+  it.each(fixtures)('reads a damaged (cut-off) %s without throwing', (_name, bytes) => {
+    for (const length of [0, 1, 4, 8, 12, 16, 24, 30, 40, 60, Math.floor(bytes.length / 2), bytes.length - 1]) {
+      expect(() => probeMedia(bytes.subarray(0, Math.max(0, length)))).not.toThrow();
+    }
+    const flipped = new Uint8Array(bytes);
+    for (let i = 8; i < flipped.length; i += 7) flipped[i] = 0xff;
+    expect(() => probeMedia(flipped)).not.toThrow();
   });
 });

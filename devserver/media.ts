@@ -3,20 +3,24 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { requireUser } from './auth';
-import { CONTENT_TYPES, imageSize, sniffFormat } from './formats';
-import { ErrorCode, errorResponse, fail, isRecord, ok, readJson } from './http';
+import { ErrorCode, errorResponse, isRecord, readJson } from './http';
+import { probeMedia, sniffMedia, type MediaKind } from './mediaProbe';
 import { renderVideo } from './mp4';
 import { artworkFor, drawArtwork, encodePng } from './png';
 import { secretsEqual } from './signature';
 import type { ServerConfig } from './settings';
 import type { AppEnv, DevMedia, DevState, HostedAsset, Server } from './state';
-import { STORAGE_PREFIX, type StoredObject } from './storage';
+import { storageBase, type StoredObject } from './storage';
 
 // A stand-in for the media host on loopback: delivery URLs
 //   /cloudinary/rivodav/<image|video>/<upload|fetch>/<transformations...>/v<n>/<public id>.<ext>
 // and signed uploads at /cloudinary/v1_1/rivodav/<image|video|auto>/upload.
 // Seeded pictures are drawn on request; only width and height transformations are applied.
+// Uploads work as with the host's signed preset uploads: the signature covers a timestamp and
+// an upload preset, the preset fixes the folder, and every upload gets a fresh random public id,
+// so no upload can name or replace an existing asset. Sounds go up as videos. The answer tells
+// the size, the pages of an animated picture, the length of a video or sound and a PNG's
+// colours (mediaProbe.ts).
 // The client knows the host's URIs by the host's name in them, so the path carries it.
 
 export const MEDIA_HOST_PREFIX = '/cloudinary';
@@ -47,7 +51,7 @@ export function processedUriOf(config: ServerConfig, media: DevMedia): string {
 
 /** The object-storage URI of a seeded media record's source file. */
 export function originalUriOf(config: ServerConfig, media: DevMedia): string {
-  return `${config.publicUrl}${STORAGE_PREFIX}/${SEEDED_ORIGINALS}/${media.publicId}.${extensionOf(media)}`;
+  return `${storageBase(config.storagePublicUrl)}${SEEDED_ORIGINALS}/${media.publicId}.${extensionOf(media)}`;
 }
 
 export function findMediaByPublicId(state: DevState, publicId: string): DevMedia | undefined {
@@ -224,9 +228,8 @@ function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { publicId
       return png(c, renderStill(asset.publicId, size.width, size.height));
     }
     // Uploaded files are served as they came: no resizing of other people's bytes.
-    const format = sniffFormat(asset.bytes);
     return c.body(new Uint8Array(asset.bytes), 200, {
-      'Content-Type': format ? CONTENT_TYPES[format] : 'application/octet-stream',
+      'Content-Type': sniffMedia(asset.bytes)?.contentType ?? 'application/octet-stream',
       ...CACHE_HEADERS,
     });
   }
@@ -245,13 +248,12 @@ function deliverFetch(c: Context<AppEnv>, request: DeliveryRequest & { remoteUrl
   const { state, config } = c.var.server;
   // Nothing is fetched from the network: addresses of this server's object storage are read
   // locally, and any other address gets a picture drawn from the address itself.
-  const ownStorage = `${config.publicUrl}${STORAGE_PREFIX}/`;
+  const ownStorage = storageBase(config.storagePublicUrl);
   if (request.remoteUrl.startsWith(ownStorage)) {
     const object = state.storage.get(request.remoteUrl.slice(ownStorage.length).split(/[?#]/)[0] ?? '');
     if (!object) return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
-    const format = sniffFormat(object.bytes);
     return c.body(new Uint8Array(object.bytes), 200, {
-      'Content-Type': format ? CONTENT_TYPES[format] : 'application/octet-stream',
+      'Content-Type': sniffMedia(object.bytes)?.contentType ?? 'application/octet-stream',
       ...CACHE_HEADERS,
     });
   }
@@ -263,24 +265,62 @@ function deliverFetch(c: Context<AppEnv>, request: DeliveryRequest & { remoteUrl
 
 type Params = Record<string, string>;
 
-/** The host's upload signature: SHA-1 of the sorted "key=value" pairs joined by "&", then the secret. */
-export function uploadSignature(params: Params, apiSecret: string): string {
-  const signed = Object.keys(params)
+/**
+ * The media host's upload presets, held by the host: a preset fixes the folder and the kind of
+ * every upload made with it, and the host gives each upload a fresh random public id in that
+ * folder, so no upload can name, or replace, an asset that exists.
+ */
+export const UPLOAD_PRESETS: Readonly<Record<string, { folder: string; resourceType: ResourceType }>> = {
+  yorvex_images: { folder: 'uploads/images', resourceType: 'image' },
+  yorvex_videos: { folder: 'uploads/videos', resourceType: 'video' },
+};
+
+/** The preset that the back end signs for each media type of GET /uploads/get-signature. */
+export const PRESET_OF_MEDIA_TYPE = { Image: 'yorvex_images', Video: 'yorvex_videos' } as const;
+
+function presetNamed(name: string) {
+  return Object.hasOwn(UPLOAD_PRESETS, name) ? UPLOAD_PRESETS[name] : undefined;
+}
+
+// The parameters an upload may carry; anything else (public_id, folder, overwrite...) is refused.
+const UPLOAD_PARAMS = new Set(['file', 'api_key', 'timestamp', 'signature', 'upload_preset']);
+
+/** The parameters that an upload signature covers: all but the unsigned ones, empty ones left out. */
+function signedEntries(params: Params): [string, string][] {
+  return Object.keys(params)
     .filter((key) => !UNSIGNED_PARAMS.has(key) && params[key] !== '')
     .sort()
-    .map((key) => `${key}=${params[key]}`)
+    .map((key) => [key, params[key] ?? '']);
+}
+
+/** The first signed parameter whose name or value holds "&" or "=", if any. */
+function ambiguousParam(params: Params): string | undefined {
+  return signedEntries(params).find(([key, value]) => /[&=]/.test(key) || /[&=]/.test(value))?.[0];
+}
+
+/**
+ * The host's upload signature: SHA-1 of the sorted "key=value" pairs joined by "&", then the
+ * secret. The pairs are joined without escaping, so a value holding "&" or "=" would read as
+ * other parameters too ({folder: "x&public_id=y"} as {folder: "x", public_id: "y"}): such a
+ * parameter is never signed.
+ */
+export function uploadSignature(params: Params, apiSecret: string): string {
+  const ambiguous = ambiguousParam(params);
+  if (ambiguous !== undefined) throw new Error(`The upload parameter "${ambiguous}" holds "&" or "=" and cannot be signed`);
+  const signed = signedEntries(params)
+    .map(([key, value]) => `${key}=${value}`)
     .join('&');
   return createHash('sha1').update(signed + apiSecret).digest('hex');
 }
 
-/** Signs upload parameters with the current time, for the client to send to the upload API. */
-export function signUploadParams(config: ServerConfig, params: Params) {
+/** The back end's signature of an upload: the current time and an upload preset, nothing else. */
+export function signUpload(config: ServerConfig, uploadPreset: string) {
   const timestamp = Math.floor(config.now() / 1000);
   return {
-    signature: uploadSignature({ ...params, timestamp: String(timestamp) }, config.mediaApiSecret),
+    signature: uploadSignature({ timestamp: String(timestamp), upload_preset: uploadPreset }, config.mediaApiSecret),
     timestamp,
     apiKey: config.mediaApiKey,
-    cloudName: MEDIA_ACCOUNT,
+    uploadPreset,
   };
 }
 
@@ -299,17 +339,26 @@ class HostFailure extends Error {
   }
 }
 
-async function readUploadForm(c: Context): Promise<{ params: Params; file: Uint8Array | string | null }> {
-  const type = c.req.header('content-type') ?? '';
+async function readUploadForm(c: Context): Promise<{ keys: string[]; params: Params; file: Uint8Array | string | null }> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
   let fields: Record<string, unknown>;
   if (type.includes('application/json')) {
     const body = await readJson(c).catch(() => undefined);
     if (!isRecord(body)) throw new HostFailure(400, 'The upload body is not a JSON object');
     fields = body;
   } else if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    fields = await c.req.parseBody();
+    try {
+      fields = await c.req.parseBody();
+    } catch {
+      throw new HostFailure(
+        400,
+        type.includes('multipart/form-data')
+          ? 'The upload body is not valid multipart/form-data (check the boundary and the parts)'
+          : 'The upload body is not valid application/x-www-form-urlencoded',
+      );
+    }
   } else {
-    throw new HostFailure(400, 'Unsupported upload body');
+    throw new HostFailure(400, 'Unsupported upload body: send multipart/form-data, URL-encoded form data or JSON');
   }
   const params: Params = {};
   let file: Uint8Array | string | null = null;
@@ -321,7 +370,7 @@ async function readUploadForm(c: Context): Promise<{ params: Params; file: Uint8
       params[key] = String(value);
     }
   }
-  return { params, file };
+  return { keys: Object.keys(fields), params, file };
 }
 
 function decodeDataUrl(url: string): Uint8Array | null {
@@ -338,7 +387,7 @@ function fileBytes(server: Server, file: Uint8Array | string): Uint8Array {
     if (!bytes) throw new HostFailure(400, 'Invalid data URI');
     return bytes;
   }
-  const ownStorage = `${server.config.publicUrl}${STORAGE_PREFIX}/`;
+  const ownStorage = storageBase(server.config.storagePublicUrl);
   if (file.startsWith(ownStorage)) {
     const object = server.state.storage.get(file.slice(ownStorage.length).split(/[?#]/)[0] ?? '');
     if (!object) throw new HostFailure(400, 'Resource not found - the remote file does not exist');
@@ -348,60 +397,97 @@ function fileBytes(server: Server, file: Uint8Array | string): Uint8Array {
   throw new HostFailure(400, 'Only data URIs and this server\'s object-storage URLs can be fetched in development');
 }
 
-async function upload(c: Context<AppEnv>, route: string): Promise<Response> {
+/** A public id in the preset's folder that no asset, uploaded or seeded, has. */
+function freshPublicId(state: DevState, folder: string): string {
+  for (;;) {
+    const publicId = `${folder}/${randomBytes(10).toString('hex')}`;
+    if (!state.assets.has(publicId) && !findMediaByPublicId(state, publicId)) return publicId;
+  }
+}
+
+const resourceOf = (kind: MediaKind): ResourceType => (kind === 'image' ? 'image' : 'video');
+
+async function upload(c: Context<AppEnv>, route: 'image' | 'video' | 'auto'): Promise<Response> {
   const server = c.var.server;
   const { config, state } = server;
-  const { params, file } = await readUploadForm(c);
+  const { keys, params, file } = await readUploadForm(c);
   if (params.api_key !== config.mediaApiKey) throw new HostFailure(401, 'Invalid api_key');
+  const unsupported = keys.find((key) => !UPLOAD_PARAMS.has(key));
+  if (unsupported !== undefined) {
+    throw new HostFailure(400, `Unsupported parameter - ${unsupported}: the upload preset names and places every upload`);
+  }
   const timestamp = params.timestamp;
-  if (timestamp === undefined || !/^\d+$/.test(timestamp)) throw new HostFailure(400, 'Missing required parameter - timestamp');
+  if (timestamp === undefined || !/^\d{1,12}$/.test(timestamp)) throw new HostFailure(400, 'Missing required parameter - timestamp');
   if (params.signature === undefined) throw new HostFailure(400, 'Missing required parameter - signature');
+  const ambiguous = ambiguousParam(params);
+  if (ambiguous !== undefined) {
+    throw new HostFailure(400, `Invalid parameter - ${ambiguous}: a signed parameter must not hold "&" or "="`);
+  }
   if (!secretsEqual(uploadSignature(params, config.mediaApiSecret), params.signature)) {
     throw new HostFailure(401, 'Invalid Signature');
   }
   if (Math.floor(config.now() / 1000) - Number(timestamp) > UPLOAD_TIMESTAMP_MAX_AGE_S) {
     throw new HostFailure(400, 'Stale request - the timestamp is more than 1 hour ago');
   }
+  const presetName = params.upload_preset;
+  if (presetName === undefined || presetName === '') throw new HostFailure(400, 'Missing required parameter - upload_preset');
+  const preset = presetNamed(presetName);
+  if (!preset) throw new HostFailure(400, `Upload preset "${presetName}" not found`);
+  if (route !== 'auto' && preset.resourceType !== route) {
+    throw new HostFailure(400, `Upload preset "${presetName}" takes ${preset.resourceType} uploads, not ${route} uploads`);
+  }
   if (file === null) throw new HostFailure(400, 'Missing required parameter - file');
+
   const bytes = fileBytes(server, file);
-  const format = sniffFormat(bytes);
-  const resourceType: ResourceType | null =
-    format === null ? null : route === 'auto' ? (format === 'mp4' ? 'video' : 'image') : route === 'video' ? 'video' : 'image';
-  if (!format || !resourceType || (resourceType === 'video') !== (format === 'mp4')) {
-    throw new HostFailure(400, `Invalid ${resourceType ?? 'image'} file`);
+  const info = probeMedia(bytes);
+  const resourceType = route === 'auto' ? (info ? resourceOf(info.kind) : 'image') : route;
+  // Sounds go up as videos, as on the media host.
+  if (!info || resourceOf(info.kind) !== resourceType) throw new HostFailure(400, `Invalid ${resourceType} file`);
+  if (preset.resourceType !== resourceType) {
+    throw new HostFailure(400, `Upload preset "${presetName}" takes ${preset.resourceType} uploads, not ${resourceType} uploads`);
   }
-  const publicId = params.public_id ?? randomBytes(10).toString('hex');
-  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(publicId) || publicId.length > 255) {
-    throw new HostFailure(400, 'Invalid public_id');
-  }
-  const size = imageSize(bytes) ?? { width: 0, height: 0 };
+
+  const publicId = freshPublicId(state, preset.folder);
   const asset: HostedAsset = {
     publicId,
     resourceType,
-    format,
+    format: info.format,
     bytes,
-    ...size,
+    width: info.width ?? 0,
+    height: info.height ?? 0,
     version: Math.floor(config.now() / 1000),
     createdAt: new Date(config.now()).toISOString(),
   };
   state.assets.set(publicId, asset);
-  const url = `${deliveryBase(config)}/${resourceType}/upload/v${asset.version}/${publicId}.${format}`;
+  const url = `${deliveryBase(config)}/${resourceType}/upload/v${asset.version}/${publicId}.${info.format}`;
   return c.json({
+    asset_id: randomBytes(16).toString('hex'),
     public_id: publicId,
     version: asset.version,
-    secure_url: url,
-    url,
-    width: asset.width,
-    height: asset.height,
-    format,
+    width: info.width,
+    height: info.height,
+    format: info.format,
     resource_type: resourceType,
-    bytes: bytes.length,
-    pages: 1,
     created_at: asset.createdAt,
+    tags: [],
+    pages: info.kind === 'image' ? (info.pages ?? 1) : undefined,
+    bytes: bytes.length,
+    type: 'upload',
+    etag: createHash('md5').update(bytes).digest('hex'),
+    placeholder: false,
+    url,
+    secure_url: url,
+    folder: preset.folder,
+    colors: info.colors,
+    duration: info.duration,
+    is_audio: info.kind === 'audio' ? true : undefined,
   });
 }
 
 // --- Routes ---------------------------------------------------------------------------------------
+
+/** The path of the media host's upload API; its routes keep their own body limit. */
+export const MEDIA_UPLOAD_PATH = new RegExp(`^${MEDIA_HOST_PREFIX}/v1_1/${MEDIA_ACCOUNT}/[^/]+/upload$`);
 
 export const mediaHostRoutes = new Hono<AppEnv>();
 
@@ -427,22 +513,4 @@ mediaHostRoutes.get(`${MEDIA_HOST_PREFIX}/${MEDIA_ACCOUNT}/*`, (c) => {
   if (request?.publicId !== undefined) return deliverUpload(c, { ...request, publicId: request.publicId });
   if (request?.remoteUrl !== undefined) return deliverFetch(c, { ...request, remoteUrl: request.remoteUrl });
   return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
-});
-
-// Under /api: signs upload parameters for a signed-in user.
-export const mediaApiRoutes = new Hono<AppEnv>();
-
-mediaApiRoutes.post('/dev/media-signature', requireUser, async (c) => {
-  const body = await readJson(c);
-  const given = isRecord(body) ? body.params : undefined;
-  if (given !== undefined && !isRecord(given)) fail(400, ErrorCode.InvalidBody, '"params" must be an object');
-  const params: Params = {};
-  for (const [key, value] of Object.entries(given ?? {})) {
-    if (UNSIGNED_PARAMS.has(key) || key === 'timestamp') continue;
-    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
-      fail(400, ErrorCode.InvalidBody, `"params.${key}" must be a string, number or boolean`);
-    }
-    params[key] = String(value);
-  }
-  return ok(c, signUploadParams(c.var.server.config, params));
 });

@@ -26,7 +26,16 @@ describe('signed requests', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ result: { userId: 'user-mira' } });
 
-    const who = await app.fetch(signedRequest('/api/dev/whoami', { device, identityToken, time: clock.now - 9 * MINUTE }));
+  });
+
+  // The client reuses one signing time for 150000 ms; 30 s of clock drift on top, 60 s ahead.
+  it.each([
+    ['180 s old (150 s of reuse plus 30 s of drift)', -180 * 1000],
+    ['150 s old', -150 * 1000],
+    ['60 s ahead', 60 * 1000],
+  ])('lets through a signing time %s', async (_name, offset) => {
+    const { app, clock, device, identityToken } = await setUp();
+    const who = await app.fetch(signedRequest('/api/dev/whoami', { device, identityToken, time: clock.now + offset }));
     expect(await who.json()).toEqual({ result: { userId: 'user-mira' } });
   });
 
@@ -68,7 +77,8 @@ describe('signed requests', () => {
       },
       /signature/i,
     ],
-    ['a time older than 10 minutes', (s) => post(s, { time: s.clock.now - 10 * MINUTE - 1 }), /window/],
+    ['a time older than 180 s', (s) => post(s, { time: s.clock.now - 180 * 1000 - 1 }), /window/],
+    ['a time 9 minutes old', (s) => post(s, { time: s.clock.now - 9 * MINUTE }), /window/],
     ['a time more than 1 minute ahead', (s) => post(s, { time: s.clock.now + MINUTE + 1 }), /window/],
     ['the key of a device never signed in', (s) => post(s, { device: createDevice() }), /device/],
     ['the key of another user\'s device', (s) => post(s, { device: s.otherDevice }), /device/],
@@ -127,7 +137,7 @@ describe('optionalUser', () => {
     const { app, clock, device, identityToken } = await withOptionalRoute();
     const good = await app.fetch(signedRequest('/api/test/optional', { device, identityToken, time: clock.now }));
     expect(await good.json()).toEqual({ result: { userId: 'user-mira' } });
-    const stale = await app.fetch(signedRequest('/api/test/optional', { device, identityToken, time: clock.now - 11 * MINUTE }));
+    const stale = await app.fetch(signedRequest('/api/test/optional', { device, identityToken, time: clock.now - 181 * 1000 }));
     expect(stale.status).toBe(401);
   });
 });

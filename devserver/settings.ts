@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 export interface AppOptions {
   /** Signs identity and provider tokens. Setting DEV_JWT_SECRET; random per start when unset. */
@@ -8,13 +8,26 @@ export interface AppOptions {
   now?: () => number;
   /** The browser build's origin, the only one CORS answers. Setting WEB_ORIGIN. */
   origin?: string;
-  /** Where this server is reached; media and storage URLs begin with it. Setting DEV_PUBLIC_URL. */
+  /** Where this server is reached; media URLs begin with it. Setting DEV_PUBLIC_URL. */
   publicUrl?: string;
+  /**
+   * Where the object-storage stand-in is reached: a bucket host named as the storage service names
+   * them ("<bucket>.s3.<domain>"), so the app knows its URLs as object storage. Setting
+   * DEV_STORAGE_PUBLIC_URL; by default the bucket "dev-bucket" under the public URL's host
+   * ("http://dev-bucket.s3.localhost:3000"; browsers resolve every *.localhost name to loopback).
+   */
+  storagePublicUrl?: string;
   /** Settings DEV_MEDIA_API_KEY and DEV_MEDIA_API_SECRET; random per start when unset. */
   mediaApiKey?: string;
   mediaApiSecret?: string;
   /** Signs object-storage upload URLs. Setting DEV_STORAGE_SECRET; random per start when unset. */
   storageSecret?: string;
+  /**
+   * What GET /api/dev/health answers as `instanceId`. Setting DEVSERVER_INSTANCE_ID (the start
+   * scripts give a fresh one per start, to know the answer comes from the process they started);
+   * a random UUID per start when unset.
+   */
+  instanceId?: string;
 }
 
 export interface ServerConfig {
@@ -23,9 +36,20 @@ export interface ServerConfig {
   now: () => number;
   origin: string;
   publicUrl: string;
+  storagePublicUrl: string;
   mediaApiKey: string;
   mediaApiSecret: string;
   storageSecret: string;
+  instanceId: string;
+}
+
+export const DEV_BUCKET = 'dev-bucket';
+
+/** The bucket host under a base URL's host: "http://localhost:3000" gives "http://dev-bucket.s3.localhost:3000". */
+export function bucketUrlOf(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  url.hostname = `${DEV_BUCKET}.s3.${url.hostname}`;
+  return url.origin;
 }
 
 /** An empty setting counts as unset. */
@@ -40,8 +64,10 @@ export function resolveConfig(options: AppOptions = {}): ServerConfig {
     now: options.now ?? (() => Date.now()),
     origin: options.origin ?? setting(process.env.WEB_ORIGIN) ?? 'http://localhost:8081',
     publicUrl: publicUrl.replace(/\/+$/, ''),
+    storagePublicUrl: (options.storagePublicUrl ?? setting(process.env.DEV_STORAGE_PUBLIC_URL) ?? bucketUrlOf(publicUrl)).replace(/\/+$/, ''),
     mediaApiKey: options.mediaApiKey ?? setting(process.env.DEV_MEDIA_API_KEY) ?? String(randomBytes(6).readUIntBE(0, 6)),
     mediaApiSecret: options.mediaApiSecret ?? setting(process.env.DEV_MEDIA_API_SECRET) ?? randomBytes(24).toString('base64url'),
     storageSecret: options.storageSecret ?? setting(process.env.DEV_STORAGE_SECRET) ?? randomBytes(32).toString('hex'),
+    instanceId: options.instanceId ?? setting(process.env.DEVSERVER_INSTANCE_ID) ?? randomUUID(),
   };
 }

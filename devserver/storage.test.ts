@@ -1,4 +1,5 @@
-import { createTestApp } from './testing';
+import { bucketUrlOf, resolveConfig } from './settings';
+import { createTestApp, TEST_STORAGE_BASE } from './testing';
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -9,7 +10,7 @@ describe('object storage', () => {
   it('accepts a PUT to a signed URL and serves the bytes back at the same path', async () => {
     const { app, state } = createTestApp();
     const uploadUrl = state.storage.signPutUrl('uploads/user 1/pic.png', 600);
-    expect(uploadUrl).toContain('/object-storage/uploads/user%201/pic.png?');
+    expect(uploadUrl.startsWith(`${TEST_STORAGE_BASE}uploads/user%201/pic.png?`)).toBe(true);
     expect((await app.fetch(put(uploadUrl))).status).toBe(200);
 
     const res = await app.fetch(new Request(state.storage.objectUrl('uploads/user 1/pic.png')));
@@ -42,9 +43,48 @@ describe('object storage', () => {
 
   it('serves the seeded originals and 404s unknown objects', async () => {
     const { app } = createTestApp();
-    const seeded = await app.fetch(new Request('http://localhost:3000/object-storage/dev-media/dev/posts/post-06.png'));
+    const seeded = await app.fetch(new Request(`${TEST_STORAGE_BASE}dev-media/dev/posts/post-06.png`));
     expect(seeded.status).toBe(200);
     expect(seeded.headers.get('content-type')).toBe('image/png');
-    expect((await app.fetch(new Request('http://localhost:3000/object-storage/dev-media/dev/posts/nope.png'))).status).toBe(404);
+    expect((await app.fetch(new Request(`${TEST_STORAGE_BASE}dev-media/dev/posts/nope.png`))).status).toBe(404);
+  });
+
+  it('lets the browser build upload to and read from the bucket host', async () => {
+    const { app, state } = createTestApp();
+    const uploadUrl = state.storage.signPutUrl('uploads/pic.png', 600);
+    const preflight = await app.fetch(
+      new Request(uploadUrl, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type' },
+      }),
+    );
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    const read = await app.fetch(new Request(`${TEST_STORAGE_BASE}dev-media/dev/posts/post-06.png`, { headers: { Origin: 'http://localhost:8081' } }));
+    expect(read.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('the storage public URL', () => {
+  const saved = process.env.DEV_STORAGE_PUBLIC_URL;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.DEV_STORAGE_PUBLIC_URL;
+    else process.env.DEV_STORAGE_PUBLIC_URL = saved;
+  });
+
+  it.each([
+    ['http://localhost:3000', 'http://dev-bucket.s3.localhost:3000'],
+    ['https://dev.example.com', 'https://dev-bucket.s3.dev.example.com'],
+  ])('is a bucket host under the public URL %s', (publicUrl, expected) => {
+    delete process.env.DEV_STORAGE_PUBLIC_URL;
+    expect(bucketUrlOf(publicUrl)).toBe(expected);
+    expect(resolveConfig({ publicUrl }).storagePublicUrl).toBe(expected);
+  });
+
+  it('follows DEV_STORAGE_PUBLIC_URL, and the option before it', () => {
+    process.env.DEV_STORAGE_PUBLIC_URL = 'http://files.s3.localhost:4000/';
+    expect(resolveConfig().storagePublicUrl).toBe('http://files.s3.localhost:4000');
+    expect(resolveConfig({ storagePublicUrl: 'http://other.s3.localhost:5000' }).storagePublicUrl).toBe('http://other.s3.localhost:5000');
   });
 });

@@ -2,8 +2,8 @@ import { createHash, createHmac } from 'node:crypto';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { CONTENT_TYPES, sniffFormat } from './formats';
 import { ErrorCode, errorResponse } from './http';
+import { sniffMedia } from './mediaProbe';
 import { secretsEqual } from './signature';
 import type { AppEnv } from './state';
 
@@ -37,6 +37,11 @@ export interface StorageConfig {
   fallback?: (encodedPath: string) => StoredObject | undefined;
 }
 
+/** The public base of every object, "<storage URL>/object-storage/"; objects lie below it. */
+export function storageBase(storagePublicUrl: string): string {
+  return `${storagePublicUrl}${STORAGE_PREFIX}/`;
+}
+
 export function encodeStoragePath(path: string): string {
   return path
     .split('/')
@@ -56,7 +61,7 @@ export function createObjectStorage(config: StorageConfig): ObjectStorage {
       return `${config.publicUrl}${STORAGE_PREFIX}/${encoded}?expires=${expires}&signature=${sign(encoded, expires)}`;
     },
     objectUrl(path) {
-      return `${config.publicUrl}${STORAGE_PREFIX}/${encodeStoragePath(path)}`;
+      return `${storageBase(config.publicUrl)}${encodeStoragePath(path)}`;
     },
     get(encodedPath) {
       return objects.get(encodedPath) ?? config.fallback?.(encodedPath);
@@ -102,9 +107,8 @@ storageRoutes.get(`${STORAGE_PREFIX}/*`, (c) => {
   const object = c.var.server.state.storage.get(encodedPathOf(c.req.url));
   if (!object) return errorResponse(c, 404, ErrorCode.NotFound, 'No such object');
   // Uploads arrive as octet-stream: serve the type the bytes show, never one an uploader chose.
-  const format = sniffFormat(object.bytes);
   return c.body(new Uint8Array(object.bytes), 200, {
-    'Content-Type': format ? CONTENT_TYPES[format] : 'application/octet-stream',
+    'Content-Type': sniffMedia(object.bytes)?.contentType ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
   });
 });

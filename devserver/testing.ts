@@ -9,6 +9,8 @@ import { addressOfPublicKey, hashPersonalMessage } from './signature';
 // Helpers for the server's own tests: a device key that signs the way the client does.
 
 export const TEST_ORIGIN = 'http://localhost:3000';
+/** Where the test app's object storage serves its objects (the bucket host under TEST_ORIGIN). */
+export const TEST_STORAGE_BASE = 'http://dev-bucket.s3.localhost:3000/object-storage/';
 
 export interface TestDevice {
   /** EIP-55 mixed-case address, as the client's signer gives it. */
@@ -120,3 +122,7 @@ export function createTestApp(options: AppOptions = {}) {
   });
   return { app, state, clock };
 }
+
+// Controls of the generation jobs: the next job fails, completes without a result or with one
+// outside object storage, or is answered without a job id.
+export { setNextJobOutcome, type JobOutcome } from './routes/creation';

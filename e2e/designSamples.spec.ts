@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { openDevScreens } from './devScreens';
+
 type Theme = 'light' | 'dark';
 
 // `text.primary` and `app.bg_primary` of each token theme, as the browser reports them.
@@ -11,7 +13,7 @@ test.use({ colorScheme: 'light' });
 
 async function backToRoot(page: Page): Promise<void> {
   await page.goBack().catch(() => null);
-  if (!(await page.getByTestId('toggle-theme').isVisible())) await page.goto('/');
+  if (!(await page.getByTestId('toggle-theme').isVisible())) await openDevScreens(page);
   await expect(page.getByTestId('toggle-theme')).toBeVisible();
 }
 
@@ -38,8 +40,7 @@ async function fullLength(page: Page, path: string): Promise<void> {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the button and icon samples in the ${theme} theme`, async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('toggle-theme')).toBeVisible();
+    await openDevScreens(page);
 
     const blockTitle = page.getByTestId('button-story-Primary').getByText('Primary', { exact: true });
     await openSample(page, 'open-ButtonStory', blockTitle, theme);
@@ -59,3 +60,73 @@ for (const theme of ['light', 'dark'] as const) {
     await fullLength(page, `e2e/artifacts/icon-story-${theme}-full.png`);
   });
 }
+
+/** The pressable area of a sample button and the box drawn inside it, in CSS pixels. */
+async function pressAndBox(button: Locator): Promise<{ press: number; box: number }> {
+  const press = await button.boundingBox();
+  const box = await button.locator(':scope > div').first().boundingBox();
+  if (!press || !box) throw new Error('the button is not drawn');
+  return { press: press.width, box: box.width };
+}
+
+test('a hugging button presses only where it is drawn, a filling one across the row', async ({ page }) => {
+  await openDevScreens(page);
+  const blockTitle = page.getByTestId('button-story-Primary').getByText('Primary', { exact: true });
+  await openSample(page, 'open-ButtonStory', blockTitle, 'light');
+  const samples = ['Primary', 'Outline', 'Link'].map((title) =>
+    page.getByTestId(`button-story-${title}`).getByRole('button', { name: 'Active' }),
+  );
+
+  const rowWidth = (await page.getByTestId('button-story-Primary').boundingBox())?.width ?? 0;
+  for (const button of samples) {
+    const { press, box } = await pressAndBox(button);
+    expect(press).toBeGreaterThan(rowWidth * 0.8);
+    expect(box).toBeCloseTo(press, 0);
+  }
+
+  await page.getByText('Hug', { exact: true }).click();
+  for (const button of samples) {
+    const { press, box } = await pressAndBox(button);
+    expect(box).toBeLessThan(rowWidth / 2);
+    expect(press).toBeCloseTo(box, 0);
+  }
+  // The sample's own controls hug too.
+  const hugControl = await pressAndBox(page.getByRole('button', { name: 'Hug', exact: true }));
+  expect(hugControl.press).toBeCloseTo(hugControl.box, 0);
+  await page.screenshot({ path: 'e2e/artifacts/button-story-hug-press-areas.png' });
+});
+
+test('the icon sample draws and hides solid borders around every icon', async ({ page }) => {
+  await openDevScreens(page);
+  const iconName = page.getByTestId('icon-story-XIcon').getByText('XIcon', { exact: true });
+  await openSample(page, 'open-IconStory', iconName, 'light');
+  const grid = page.getByTestId('icon-story-grid');
+  const vector = page.getByTestId('icon-story-XIcon').locator('svg').first();
+  const bitmap = page.getByTestId('icon-story-InstagramColorIcon').locator(':scope > div').first();
+  // The part of the grid on screen; the rest lies below, inside the scrolled sample.
+  const shoot = async (path: string) => {
+    const box = await grid.boundingBox();
+    const height = page.viewportSize()?.height ?? 844;
+    if (!box) throw new Error('the icon grid is not drawn');
+    return page.screenshot({ path, clip: { x: box.x, y: box.y, width: box.width, height: Math.min(box.height, height - box.y) } });
+  };
+  const border = (icon: Locator) =>
+    icon.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.borderTopWidth} ${style.borderTopStyle}`;
+    });
+
+  const without = await shoot('e2e/artifacts/icon-story-no-border.png');
+  expect(await border(vector)).toBe('0px none');
+
+  await page.getByText('Show Icon Border', { exact: true }).click();
+  await expect.poll(() => border(vector)).toBe('1px solid');
+  expect(await border(bitmap)).toBe('1px solid');
+  const withBorder = await shoot('e2e/artifacts/icon-story-border.png');
+  expect(withBorder.equals(without)).toBe(false);
+
+  await page.getByText('Hide Icon Border', { exact: true }).click();
+  await expect.poll(() => border(vector)).toBe('0px none');
+  const hiddenAgain = await shoot('e2e/artifacts/icon-story-border-hidden.png');
+  expect(hiddenAgain.equals(without)).toBe(true);
+});

@@ -204,6 +204,15 @@ describe('secrets', () => {
   const PRIV_KEY = `0x${'1f'.repeat(32)}`;
   const SIGNATURE = `0x${'9c'.repeat(65)}`;
   const DEV_CODE = 'letmein-2047';
+  const DEVICE_SEED = '7d'.repeat(32);
+  const AMZ_SIGNATURE = '5e'.repeat(32);
+  const SIGNED_URL = `https://bucket.s3.amazonaws.com/r.png?X-Amz-Credential=AKIAEXAMPLE&X-Amz-Signature=${AMZ_SIGNATURE}&X-Amz-Expires=900`;
+  class StoredSession {
+    constructor(
+      readonly userId: string,
+      readonly socialToken: string,
+    ) {}
+  }
 
   it('never reach the service, in events or breadcrumbs', async () => {
     const headers = {
@@ -213,6 +222,8 @@ describe('secrets', () => {
       'x-app-version': '3.26.0',
     };
     appBreadcrumb({ category: 'http', data: { headers, note: `with ${JWT}` } });
+    // As the client's own fetch breadcrumbs record an upload to a presigned URL.
+    appBreadcrumb({ category: 'fetch', data: { method: 'PUT', url: SIGNED_URL, status_code: 200 } });
     upsertSentryUser({ id: 'u-1', idToken: JWT });
     appException('Invalid Session', new Error(`token ${JWT} refused`), {
       headers,
@@ -220,13 +231,17 @@ describe('secrets', () => {
       devCode: DEV_CODE,
       'dev-code': DEV_CODE,
       note: `key was ${PRIV_KEY}`,
+      seed: `fresh seed ${DEVICE_SEED}`,
+      session: new StoredSession('u-1', 'ya29-opaque-google-token'),
     });
     appInfo('sign-in', `identity ${JWT}`, { identityToken: JWT });
     await flushReports();
 
     const sent = JSON.stringify(capturedEnvelopes());
     expect(capturedEvents()).toHaveLength(2);
-    for (const secret of [JWT, PRIV_KEY, SIGNATURE, DEV_CODE]) expect(sent).not.toContain(secret);
+    for (const secret of [JWT, PRIV_KEY, SIGNATURE, DEV_CODE, DEVICE_SEED, AMZ_SIGNATURE, 'AKIAEXAMPLE', 'ya29-opaque-google-token']) {
+      expect(sent).not.toContain(secret);
+    }
     const [exception, info] = capturedEvents();
     expect(exception?.exception?.values?.[0]?.value).toBe(`token ${SCRUBBED} refused`);
     expect(exception?.extra).toMatchObject({
@@ -235,7 +250,21 @@ describe('secrets', () => {
       devCode: SCRUBBED,
       note: `key was ${SCRUBBED}`,
     });
+    expect(exception?.extra).toMatchObject({ seed: `fresh seed ${SCRUBBED}`, session: { userId: 'u-1', socialToken: SCRUBBED } });
     expect(exception?.breadcrumbs?.[0]?.data).toMatchObject({ headers: { identity: SCRUBBED }, note: `with ${SCRUBBED}` });
+    expect(exception?.breadcrumbs?.[1]?.data?.url).toBe(
+      `https://bucket.s3.amazonaws.com/r.png?X-Amz-Credential=${SCRUBBED}&X-Amz-Signature=${SCRUBBED}&X-Amz-Expires=900`,
+    );
     expect(info).toMatchObject({ message: `identity ${SCRUBBED}`, extra: { identityToken: SCRUBBED } });
+  });
+
+  it('never reach the developer console', () => {
+    appEnvConfig.logErrors = true;
+    const print = jest.spyOn(console, 'error').mockImplementation(() => {});
+    appException('upload', new Error(`PUT ${SIGNED_URL}`), { auth: new Map([['privKey', PRIV_KEY]]), seed: DEVICE_SEED });
+    expect(print).toHaveBeenCalledTimes(1);
+    const printed = print.mock.calls[0]!;
+    expect((printed[0] as Error).message).toBe(`PUT https://bucket.s3.amazonaws.com/r.png?X-Amz-Credential=${SCRUBBED}&X-Amz-Signature=${SCRUBBED}&X-Amz-Expires=900`);
+    expect(printed[1]).toEqual({ auth: new Map([['privKey', SCRUBBED]]), seed: SCRUBBED });
   });
 });

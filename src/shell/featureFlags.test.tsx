@@ -3,10 +3,12 @@ import { createStore, Provider as JotaiProvider } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { useContext, type ReactNode } from 'react';
 
+import { AuthProvider, DEFAULT_AUTH_STATE, useAuth } from '@/core/auth/authState';
 import { labsOptOutStoredAtom } from '@/core/state/appAtoms';
-import { clearPersistedStateMemory, deviceStore, setPersistedState } from '@/core/state/persistedState';
+import { AUTH_KEY, authStateStore, clearPersistedStateMemory, deviceStore, setPersistedState } from '@/core/state/persistedState';
 
 import { server } from '../../test/server';
+import { signInWithDevProvider } from '../../test/test-utils';
 import { installFakeAppState, setFakeAppState } from './appState.testing';
 import { ALL_FEATURE_FLAGS, DOVFeature, FEATURE_FLAG_DEFAULTS } from './featureFlagKeys';
 import {
@@ -29,13 +31,15 @@ interface Setup {
   treatments?: Treatments;
   /** The device cache found at start: an object is stored as JSON, a text as it stands. */
   cache?: object | string;
-  userKey?: string | null;
   /** Another SDK key than "localhost": the service is then asked over the network. */
   sdkKey?: string;
   labsOptOut?: boolean;
 }
 
-function setup({ treatments = {}, cache, userKey = null, sdkKey = 'localhost', labsOptOut = false }: Setup = {}) {
+async function setup({ treatments = {}, cache, sdkKey = 'localhost', labsOptOut = false }: Setup = {}) {
+  // Signed out, and held in memory, so the auth provider draws its children at once. Before the
+  // flag client exists, which would otherwise get ready while this is written.
+  await authStateStore.setPersistedObjectState(AUTH_KEY, DEFAULT_AUTH_STATE);
   if (cache !== undefined) {
     deviceStore.set(CACHED_FEATURE_FLAGS_KEY, typeof cache === 'string' ? cache : JSON.stringify(cache));
   }
@@ -47,16 +51,16 @@ function setup({ treatments = {}, cache, userKey = null, sdkKey = 'localhost', l
   const store = createStore();
   store.set(labsOptOutStoredAtom, labsOptOut);
 
-  let currentKey = userKey;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <JotaiProvider store={store}>
-      <FeatureFlagProvider userKey={currentKey} clientFactory={factory}>
-        {children}
-      </FeatureFlagProvider>
+      <AuthProvider>
+        <FeatureFlagProvider clientFactory={factory}>{children}</FeatureFlagProvider>
+      </AuthProvider>
     </JotaiProvider>
   );
   const hook = renderHook(
     () => ({
+      auth: useAuth(),
       flags: useContext(FlagContext)?.flags,
       quorvelPipeline: useFeatureFlagValue(DOVFeature.QuorvelPipeline),
       quorvelPipelineOn: useIsFeatureFlagOn(DOVFeature.QuorvelPipeline),
@@ -71,10 +75,6 @@ function setup({ treatments = {}, cache, userKey = null, sdkKey = 'localhost', l
     factory,
     evaluations,
     store,
-    setUserKey(key: string | null) {
-      currentKey = key;
-      hook.rerender({});
-    },
   };
 }
 
@@ -130,7 +130,7 @@ describe('flagAttributes', () => {
 
 describe('FeatureFlagProvider', () => {
   it('gives the defaults with no cache and no answer from the service, and stores nothing', async () => {
-    const { result } = setup();
+    const { result } = await setup();
     await advance();
 
     expect(result.current.flags).toEqual(FEATURE_FLAG_DEFAULTS);
@@ -146,7 +146,7 @@ describe('FeatureFlagProvider', () => {
   });
 
   it('applies the cache from the first frame, then the live values once ready, and stores them', async () => {
-    const { result } = setup({
+    const { result } = await setup({
       cache: { [DOVFeature.MaintenanceMode]: true, [DOVFeature.UseImg2Img]: true },
       treatments: { [DOVFeature.MaintenanceMode]: 'off', [DOVFeature.EnableQuorvel]: 'on', [DOVFeature.QuorvelPipeline]: 'on' },
     });
@@ -170,7 +170,7 @@ describe('FeatureFlagProvider', () => {
   });
 
   it('takes a treatment other than "on", "off" and "control" as the flag\'s text', async () => {
-    const { result } = setup({ treatments: { [DOVFeature.GroupsBeta]: 'beta-2' } });
+    const { result } = await setup({ treatments: { [DOVFeature.GroupsBeta]: 'beta-2' } });
     await advance();
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe('beta-2');
   });
@@ -180,14 +180,14 @@ describe('FeatureFlagProvider', () => {
     ['its default without a cached value', {}, false],
   ])('keeps for a "control" flag %s', async (_, cache, expected) => {
     // The service knows no flag at all: every treatment is "control".
-    const { result } = setup({ cache, treatments: { some_other_flag: 'on' } });
+    const { result } = await setup({ cache, treatments: { some_other_flag: 'on' } });
     await advance();
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe(expected);
     expect(storedCache()).toEqual(cache);
   });
 
   it('removes an unreadable cache and uses the defaults', async () => {
-    const { result } = setup({ cache: '{not json' });
+    const { result } = await setup({ cache: '{not json' });
     await advance();
     expect(result.current.flags).toEqual(FEATURE_FLAG_DEFAULTS);
     expect(deviceStore.getString(CACHED_FEATURE_FLAGS_KEY)).toBeUndefined();
@@ -202,7 +202,7 @@ describe('FeatureFlagProvider', () => {
       }),
     );
     const cache = { [DOVFeature.MaintenanceMode]: true };
-    const { result, factory } = setup({ sdkKey: 'test-sdk-key-that-reaches-nothing', cache });
+    const { result, factory } = await setup({ sdkKey: 'test-sdk-key-that-reaches-nothing', cache });
 
     await advance(30000);
 
@@ -214,10 +214,11 @@ describe('FeatureFlagProvider', () => {
     await act(() => factory.destroy());
   });
 
-  it('evaluates all flags in one call with the attributes, and changes key and attributes at sign-in', async () => {
-    const { result, factory, evaluations, setUserKey } = setup({
+  it('evaluates all flags in one call for the signed-in user, "anonymous" before and after', async () => {
+    const { result, factory, evaluations } = await setup({
       treatments: { [DOVFeature.GroupsBeta]: 'on' },
     });
+    const clients = jest.spyOn(factory, 'client');
     await advance();
     expect(evaluations).toHaveBeenLastCalledWith(ALL_FEATURE_FLAGS, expect.objectContaining({ userId: 'unknown' }));
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe(true);
@@ -225,23 +226,31 @@ describe('FeatureFlagProvider', () => {
     // What the device holds differs from the live value, to see which of the two applies.
     act(() => setPersistedState(CACHED_FEATURE_FLAGS_KEY, JSON.stringify({ [DOVFeature.GroupsBeta]: 'from-cache' })));
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe(true);
-    const user = factory.client('user-1');
-    const userEvaluations = jest.spyOn(user, 'getTreatments');
-    setUserKey('user-1');
 
-    // The refresh at once finds the new client not ready: the flags come from the cache.
-    expect(userEvaluations).toHaveBeenCalledWith(ALL_FEATURE_FLAGS, expect.objectContaining({ userId: 'user-1' }));
+    const { userId } = await act(() => signInWithDevProvider('mira@example.com'));
+    expect(result.current.auth.userId).toBe(userId);
+    expect(clients).toHaveBeenLastCalledWith(userId);
+    const user = factory.client(userId);
+    // The refresh at once found the new client not ready: the flags come from the cache.
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe('from-cache');
-
+    const userEvaluations = jest.spyOn(user, 'getTreatments');
     await advance();
+    expect(userEvaluations).toHaveBeenCalledWith(ALL_FEATURE_FLAGS, expect.objectContaining({ userId }));
     expect(result.current.flags?.[DOVFeature.GroupsBeta]).toBe(true);
     expect(storedCache()).toEqual({ [DOVFeature.GroupsBeta]: true });
+
+    const anonymousBefore = evaluations.mock.calls.length;
+    await act(() => result.current.auth.setAuthState(DEFAULT_AUTH_STATE));
+    expect(result.current.auth.userId).toBeNull();
+    expect(clients).toHaveBeenLastCalledWith('anonymous');
+    expect(evaluations.mock.calls.length).toBeGreaterThan(anonymousBefore);
+    expect(evaluations).toHaveBeenLastCalledWith(ALL_FEATURE_FLAGS, expect.objectContaining({ userId: 'unknown' }));
   });
 });
 
 describe('flag refreshes', () => {
   it('refreshes on the ready signal and on every update signal', async () => {
-    const { result, local, evaluations } = setup({ treatments: { [DOVFeature.VipRules]: 'on' } });
+    const { result, local, evaluations } = await setup({ treatments: { [DOVFeature.VipRules]: 'on' } });
     const atMount = evaluations.mock.calls.length;
     expect(result.current.flags?.[DOVFeature.VipRules]).toBe(false);
 
@@ -256,7 +265,7 @@ describe('flag refreshes', () => {
   });
 
   it('refreshes on every return to the foreground, whatever the age of the last refresh', async () => {
-    const { evaluations } = setup();
+    const { evaluations } = await setup();
     await advance();
     const before = evaluations.mock.calls.length;
 
@@ -270,7 +279,7 @@ describe('flag refreshes', () => {
   });
 
   it('refreshes from the interval only when the last refresh is more than 60 s old', async () => {
-    const { evaluations } = setup();
+    const { evaluations } = await setup();
     await advance();
     const cycleForeground = () => {
       act(() => setFakeAppState('background'));
@@ -299,7 +308,7 @@ describe('flag refreshes', () => {
     [60000, 0],
     [60001, 1],
   ])('a tick with the last refresh %p ms old refreshes %p times', async (age, refreshes) => {
-    const { evaluations } = setup();
+    const { evaluations } = await setup();
     await advance();
     await advance(120000 - age);
     act(() => setFakeAppState('background'));
@@ -311,7 +320,7 @@ describe('flag refreshes', () => {
   });
 
   it('stops listening and ticking once unmounted', async () => {
-    const { evaluations, local, unmount } = setup();
+    const { evaluations, local, unmount } = await setup();
     await advance();
     unmount();
     const before = evaluations.mock.calls.length;
@@ -331,13 +340,13 @@ describe('the labs switch', () => {
     [undefined, false, false],
   ])('"eng_exploration" %p with the opt-out %p: labs %p', async (treatment, labsOptOut, expected) => {
     const treatments: Treatments = treatment === undefined ? {} : { [DOVFeature.EngExploration]: treatment };
-    const { result } = setup({ treatments, labsOptOut });
+    const { result } = await setup({ treatments, labsOptOut });
     await advance();
     expect(result.current.labs).toBe(expected);
   });
 
   it('follows the opt-out as the developer panel switches it', async () => {
-    const { result, store } = setup({ treatments: { [DOVFeature.EngExploration]: 'on' } });
+    const { result, store } = await setup({ treatments: { [DOVFeature.EngExploration]: 'on' } });
     await advance();
     expect(result.current.labs).toBe(true);
     act(() => store.set(labsOptOutStoredAtom, true));

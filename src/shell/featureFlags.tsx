@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { useAuth } from '@/core/auth/authState';
 import { labsOptOutStoredAtom } from '@/core/state/appAtoms';
 import { usePersistedObjectState } from '@/core/state/persistedState';
 import { appInfo } from '@/platform/appInfo';
@@ -161,16 +162,16 @@ function isFlagMap(value: unknown): value is FlagMap {
 }
 
 export interface FeatureFlagProviderProps {
-  /** The signed-in user's id, or null when signed out. */
-  userKey: string | null;
   /** The factory to take clients from; the process's own unless a test gives another. */
   clientFactory?: FlagClientFactory;
   children?: ReactNode;
 }
 
-export function FeatureFlagProvider({ userKey, clientFactory = flagClientFactory, children }: FeatureFlagProviderProps) {
-  const client = useMemo(() => clientFactory.client(userKey ?? ANONYMOUS_FLAG_KEY), [clientFactory, userKey]);
-  const attributes = useMemo(() => flagAttributes(userKey), [userKey]);
+/** The merged flags for the signed-in user of the auth state, or for "anonymous" when signed out. */
+export function FeatureFlagProvider({ clientFactory = flagClientFactory, children }: FeatureFlagProviderProps) {
+  const { userId } = useAuth();
+  const client = useMemo(() => clientFactory.client(userId ?? ANONYMOUS_FLAG_KEY), [clientFactory, userId]);
+  const attributes = useMemo(() => flagAttributes(userId), [userId]);
 
   const [stored, setStored] = usePersistedObjectState<unknown>(CACHED_FEATURE_FLAGS_KEY, FEATURE_FLAG_DEFAULTS);
   // Only this provider writes the key; anything else found there counts as no cache.

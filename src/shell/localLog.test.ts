@@ -40,6 +40,17 @@ describe('localLog', () => {
     ]);
   });
 
+  it('masks secrets held in a Map, a Set or a class instance', () => {
+    class Auth {
+      constructor(
+        readonly userId: string,
+        readonly idToken: string,
+      ) {}
+    }
+    localLog('## auth', new Map([['identity', JWT]]), new Set([`token ${JWT}`]), new Auth('u-1', JWT));
+    expect(localLogs).toEqual([['## auth', new Map([['identity', SCRUBBED]]), new Set([`token ${SCRUBBED}`]), { userId: 'u-1', idToken: SCRUBBED }]]);
+  });
+
   it('never fails, even on a value it cannot read', () => {
     const unreadable = Object.defineProperty({}, 'x', {
       enumerable: true,

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AuthProvider } from '@/core/auth/authState';
 import { useIsFeatureFlagOn } from '@/core/shellServices';
 
 import { installFakeAppState } from './appState.testing';
@@ -32,9 +33,9 @@ describe('the lower layers\' flag accessor', () => {
       }),
       {
         wrapper: ({ children }: { children: ReactNode }) => (
-          <FeatureFlagProvider userKey={null} clientFactory={factory}>
-            {children}
-          </FeatureFlagProvider>
+          <AuthProvider>
+            <FeatureFlagProvider clientFactory={factory}>{children}</FeatureFlagProvider>
+          </AuthProvider>
         ),
       },
     );

@@ -5,6 +5,12 @@ const JWT =
 const UNSIGNED_JWT = 'eyJhbGciOiJub25lIn0.eyJ1c2VySWQiOiJ1LTEifQ.';
 const PRIV_KEY = `0x${'4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318'}`;
 const SIGNATURE = `0x${'ab'.repeat(65)}`;
+const BARE_KEY = PRIV_KEY.slice(2);
+const S3_URL =
+  'https://bucket.s3.amazonaws.com/u-1/roll.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIAEXAMPLE%2F20240101%2Fus-east-1%2Fs3%2Faws4_request&X-Amz-Date=20240101T000000Z&X-Amz-Expires=900&X-Amz-Signature=' +
+  'c'.repeat(64) +
+  '&X-Amz-SignedHeaders=host';
+const S3_URL_SCRUBBED = `https://bucket.s3.amazonaws.com/u-1/roll.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=${SCRUBBED}&X-Amz-Date=20240101T000000Z&X-Amz-Expires=900&X-Amz-Signature=${SCRUBBED}&X-Amz-SignedHeaders=host`;
 
 describe('scrub', () => {
   it.each<[string, unknown, unknown]>([
@@ -26,6 +32,32 @@ describe('scrub', () => {
     ['a request signature inside a message', `sig ${SIGNATURE}`, `sig ${SCRUBBED}`],
     ['an account address, which it keeps', 'owner 0x52908400098527886E0F7030069857D2E4169EE7', 'owner 0x52908400098527886E0F7030069857D2E4169EE7'],
     ['other values', { n: 1, ok: true, none: undefined, at: 'feed/for-you' }, { n: 1, ok: true, none: undefined, at: 'feed/for-you' }],
+    ['a bare key, as a new device key is made', `seed ${BARE_KEY}`, `seed ${SCRUBBED}`],
+    ['a key inside a longer token', `privKey_${PRIV_KEY} and key_${BARE_KEY}x`, `privKey_${SCRUBBED} and key_${SCRUBBED}x`],
+    ['a key right after a letter', `k${PRIV_KEY}`, `k${SCRUBBED}`],
+    [
+      'OAuth and sign-in fields, in any spelling',
+      { socialToken: 'a', accessToken: 'b', access_token: 'c', refreshToken: 'd', refresh_token: 'e', id_token: 'f', code_verifier: 'g', client_secret: 'h', 'Client-Secret': 'i' },
+      { socialToken: SCRUBBED, accessToken: SCRUBBED, access_token: SCRUBBED, refreshToken: SCRUBBED, refresh_token: SCRUBBED, id_token: SCRUBBED, code_verifier: SCRUBBED, client_secret: SCRUBBED, 'Client-Secret': SCRUBBED },
+    ],
+    ['upload signature fields', { api_key: '1234', signature: 'abcd', timestamp: 17 }, { api_key: SCRUBBED, signature: SCRUBBED, timestamp: 17 }],
+    ['the signature parameters of a signed object-storage URL', `PUT ${S3_URL}`, `PUT ${S3_URL_SCRUBBED}`],
+    [
+      'the signature parameters of a signed upload, in any case',
+      'POST /upload?API_KEY=123456789&timestamp=17&Signature=0f3a9c&folder=rolls#top',
+      `POST /upload?API_KEY=${SCRUBBED}&timestamp=17&Signature=${SCRUBBED}&folder=rolls#top`,
+    ],
+    ['secret parameters of a form body', `code_verifier=abc-123&client_secret=s3cr3t&grant_type=authorization_code`, `code_verifier=${SCRUBBED}&client_secret=${SCRUBBED}&grant_type=authorization_code`],
+    [
+      'secret fields of JSON text',
+      '{"socialToken": "ya29.a0AfH6SM", "email":"ada@example.com","refresh_token":"1//0g\\"x"}',
+      `{"socialToken": "${SCRUBBED}", "email":"ada@example.com","refresh_token":"${SCRUBBED}"}`,
+    ],
+    [
+      'ordinary URLs, ids, UUIDs, hashes shorter than a key and post text',
+      { url: 'http://localhost:3000/api/dovrantis/feed?page=2&type=default', id: 'post-1234', uuid: '3f1c2b9e-8d7a-4c6b-9e5f-0a1b2c3d4e5f', eventId: 'a'.repeat(32), commit: 'b'.repeat(40), caption: 'a cat with signature style, key=value #art' },
+      { url: 'http://localhost:3000/api/dovrantis/feed?page=2&type=default', id: 'post-1234', uuid: '3f1c2b9e-8d7a-4c6b-9e5f-0a1b2c3d4e5f', eventId: 'a'.repeat(32), commit: 'b'.repeat(40), caption: 'a cat with signature style, key=value #art' },
+    ],
   ])('handles %s', (_label, input, expected) => {
     expect(scrub(input)).toEqual(expected);
   });
@@ -62,6 +94,30 @@ describe('scrub', () => {
     let deep: Record<string, unknown> = { note: 'bottom' };
     for (let i = 0; i < 30; i++) deep = { next: deep };
     expect(JSON.stringify(scrub(deep))).not.toContain('bottom');
+  });
+
+  class Session {
+    constructor(
+      readonly userId: string,
+      readonly idToken: string,
+      readonly note: string,
+    ) {}
+  }
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a Map',
+      new Map<unknown, unknown>([['idToken', JWT], ['note', `key ${PRIV_KEY}`], ['userId', 'u-1'], [JWT, 1]]),
+      new Map<unknown, unknown>([['idToken', SCRUBBED], ['note', `key ${SCRUBBED}`], ['userId', 'u-1'], [SCRUBBED, 1]]),
+    ],
+    ['a Set', new Set([JWT, 'u-1', { privKey: PRIV_KEY }]), new Set([SCRUBBED, 'u-1', { privKey: SCRUBBED }])],
+    ['a class instance', new Session('u-1', JWT, `key ${PRIV_KEY}`), { userId: 'u-1', idToken: SCRUBBED, note: `key ${SCRUBBED}` }],
+    ['a URL object, as its text', { at: new URL(S3_URL) }, { at: S3_URL_SCRUBBED }],
+    ['a date, which it keeps', { at: new Date(1700000000000) }, { at: new Date(1700000000000) }],
+  ])('looks inside %s', (_label, input, expected) => {
+    const scrubbed = scrub(input);
+    expect(scrubbed).toEqual(expected);
+    expect(JSON.stringify([...(scrubbed instanceof Map || scrubbed instanceof Set ? scrubbed : [scrubbed])])).not.toMatch(/eyJ|4c0883a6/);
   });
 
   it('masks every token in a text', () => {

@@ -1,9 +1,11 @@
 // Secrets must never leave the device through error reports, nor sit readable in the debug log:
-// request signatures, identity tokens, device keys and the developer code.
+// request signatures, identity tokens, device keys, the developer code, sign-in and OAuth tokens,
+// and the signatures of signed uploads.
 
 export const SCRUBBED = '[Filtered]';
 
-// Header and field names whose values are secrets, compared lower-cased.
+// Header, field and query-parameter names whose values are secrets, compared lower-cased with
+// dashes and underscores dropped, so "refresh_token", "refreshToken" and "Refresh-Token" are one.
 // "Authorization-Time" is only a timestamp and stays.
 const SECRET_NAMES = new Set([
   'authorization',
@@ -12,16 +14,32 @@ const SECRET_NAMES = new Set([
   'identitytoken',
   'privkey',
   'devcode',
-  'dev-code',
+  // Sign-in and OAuth.
+  'socialtoken',
+  'accesstoken',
+  'refreshtoken',
+  'codeverifier',
+  'clientsecret',
+  // Signed uploads: the media host's upload signature and key, object storage's presigned URLs.
+  'signature',
+  'apikey',
+  'xamzsignature',
+  'xamzcredential',
+  'xamzsecuritytoken',
 ]);
 
 // Runs of base64url characters and dots, the only text a token can hide in. Tokens are found by
 // splitting each run at its dots rather than by one backtracking pattern, which would take
 // quadratic time on long blobs.
 const TOKEN_RUN = /[A-Za-z0-9_.-]+/g;
-// A secp256k1 private key as hex text, or anything longer such as a request signature
-// (account addresses, 40 digits, stay readable).
-const PRIVATE_KEY_PATTERN = /\b0x[0-9a-fA-F]{64,}/g;
+// A secp256k1 private key as hex text, with or without "0x" and wherever it sits in a longer
+// token, or any longer hex run such as a request signature. Account addresses (40 digits), event
+// ids and UUIDs are shorter and stay readable.
+const PRIVATE_KEY_PATTERN = /(?:0x)?[0-9a-fA-F]{64,}/g;
+// "name=value" in a query string or form body; the value runs to the next separator.
+const PARAMETER_PATTERN = /(^|[^A-Za-z0-9_-])([A-Za-z][A-Za-z0-9_-]*)=([^&#\s"'<>]*)/g;
+// "name": "value" in JSON text, such as a request body carried in a message.
+const JSON_FIELD_PATTERN = /"([A-Za-z][A-Za-z0-9_-]*)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 
 // Three base64url parts: a JWT, whose header and payload are JSON objects and so always begin
 // with "ey" (its signature may be empty when unsigned), or any three long parts.
@@ -50,17 +68,24 @@ function maskTokens(run: string): string {
 const MAX_DEPTH = 20;
 
 export function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name.toLowerCase());
+  return SECRET_NAMES.has(name.toLowerCase().replace(/[-_]/g, ''));
 }
 
-/** The text with every token-shaped or key-shaped part masked. */
+function maskParameter(whole: string, before: string, name: string, value: string): string {
+  return value !== '' && isSecretName(name) ? `${before}${name}=${SCRUBBED}` : whole;
+}
+
+function maskJsonField(whole: string, name: string, colon: string, value: string): string {
+  return value !== '' && isSecretName(name) ? `"${name}"${colon}"${SCRUBBED}"` : whole;
+}
+
+/** The text with every token-shaped or key-shaped part and every secret parameter's value masked. */
 export function scrubString(text: string): string {
-  return text.replace(TOKEN_RUN, maskTokens).replace(PRIVATE_KEY_PATTERN, SCRUBBED);
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return text
+    .replace(PARAMETER_PATTERN, maskParameter)
+    .replace(JSON_FIELD_PATTERN, maskJsonField)
+    .replace(TOKEN_RUN, maskTokens)
+    .replace(PRIVATE_KEY_PATTERN, SCRUBBED);
 }
 
 function scrubAt(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
@@ -106,8 +131,32 @@ function scrubAt(value: unknown, depth: number, seen: WeakMap<object, unknown>):
     return copy;
   }
 
-  if (!isPlainObject(value)) return value;
+  if (value instanceof Map) {
+    const copy = new Map<unknown, unknown>();
+    seen.set(value, copy);
+    for (const [key, field] of value) {
+      const secret = typeof key === 'string' && isSecretName(key) && field != null;
+      copy.set(scrubAt(key, depth + 1, seen), secret ? SCRUBBED : scrubAt(field, depth + 1, seen));
+    }
+    return copy;
+  }
 
+  if (value instanceof Set) {
+    const copy = new Set<unknown>();
+    seen.set(value, copy);
+    for (const item of value) copy.add(scrubAt(item, depth + 1, seen));
+    return copy;
+  }
+
+  // Values that hold no text of their own.
+  if (value instanceof Date || value instanceof RegExp || ArrayBuffer.isView(value) || value instanceof ArrayBuffer) {
+    return value;
+  }
+
+  if (typeof URL !== 'undefined' && value instanceof URL) return scrubString(value.href);
+
+  // A class instance becomes a plain record of its own fields, without the methods that could
+  // reach what the copy leaves out.
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
   for (const [key, field] of Object.entries(value)) {
@@ -117,9 +166,9 @@ function scrubAt(value: unknown, depth: number, seen: WeakMap<object, unknown>):
 }
 
 /**
- * A copy of the value with secrets masked: values under secret header or field names (at any
- * depth, names compared without case) and token-shaped or key-shaped text anywhere. The input is
- * left untouched.
+ * A copy of the value with secrets masked: values under secret header, field or parameter names
+ * (at any depth, in records, maps, sets and class instances) and token-shaped or key-shaped text
+ * anywhere. The input is left untouched.
  */
 export function scrub<T>(value: T): T {
   return scrubAt(value, 0, new WeakMap()) as T;

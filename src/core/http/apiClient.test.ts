@@ -233,6 +233,16 @@ describe('getStandardHeaders', () => {
     await expect(getStandardHeaders('/x', '{"a":1}')).resolves.toEqual(unsigned());
   });
 
+  it.each([
+    ['too short', '0x1234'],
+    ['not hex', `0x${'z'.repeat(64)}`],
+    ['out of the curve\'s range', `0x${'f'.repeat(64)}`],
+  ])('sends only the version and session headers when the stored device key is damaged (%s)', async (_label, privKey) => {
+    await setAuth({ idToken: TOKEN, privKey });
+    await expect(getStandardHeaders('/x')).resolves.toEqual(unsigned());
+    await expect(getStandardHeaders('/x', '{"a":1}')).resolves.toEqual(unsigned());
+  });
+
   it('sends the session that is current for the very request', async () => {
     const before = (await getStandardHeaders('/x'))['x-app-session-id'];
     const next = createAppSession();
@@ -364,11 +374,6 @@ describe('signing caches', () => {
     ]);
     expect(new Set(headers.map((h) => h.Authorization)).size).toBe(2);
     expect(sign).toHaveBeenCalledTimes(2);
-  });
-
-  it('fails the request when the stored device key is malformed', async () => {
-    await setAuth({ idToken: TOKEN, privKey: '0x1234' });
-    await expect(getStandardHeaders('/x')).rejects.toThrow('Invalid device key');
   });
 });
 

@@ -5,7 +5,7 @@ import { getAppSession } from '../state/appAtoms';
 import { ErrorCode } from '../vocab/errorCodes';
 import { AUTH_KEY, authStateStore } from '../state/persistedState';
 import { encodeQueryString, encodeSortedQueryString, type QueryParams } from './queryString';
-import { createRequestSigner } from './signing';
+import { checkStoredDeviceKey, createRequestSigner, INVALID_STORED_KEY_REPORT } from './signing';
 import { setCommonMutationFn } from './queryFactories';
 
 export type { ApiResponse } from './apiResponse';
@@ -35,15 +35,22 @@ interface SigningAuthState {
 // One for the whole run: its caches are shared by every request.
 const requestSigner = createRequestSigner();
 
+const reportDamagedKey = (error: Error) => appException(INVALID_STORED_KEY_REPORT, error);
+
 // ---- headers
 
-/** The headers of one request: versions and session, and the device-key signature when signed in. */
+/**
+ * The headers of one request: versions and session, and the device-key signature when signed in.
+ * A damaged stored key is reported once and its requests go unsigned, as when signed out, so the
+ * back end's 401 reaches the app instead of a local failure that the query client would retry.
+ */
 export async function getStandardHeaders(pathOrUrl: string, body?: string): Promise<Record<string, string>> {
   const auth = await authStateStore.getPersistedObjectState<SigningAuthState>(AUTH_KEY);
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'x-app-version': appVersion };
   if (buildVersion) headers['x-app-build-version'] = buildVersion;
   headers['x-app-session-id'] = getAppSession().id;
   if (!auth?.idToken || !auth.privKey) return headers;
+  if (!checkStoredDeviceKey(auth.privKey, reportDamagedKey)) return headers;
 
   const { time, signature } = await requestSigner.sign(auth.privKey, body);
   headers.Authorization = signature;

@@ -2,7 +2,7 @@ import { secp256k1 } from '@noble/curves/secp256k1';
 import { keccak_256 } from '@noble/hashes/sha3';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import { createDeviceSigner, hashPersonalMessage, toChecksumAddress } from './signing';
+import { checkStoredDeviceKey, createDeviceSigner, hashPersonalMessage, isValidDeviceKey, toChecksumAddress } from './signing';
 
 // A well-known public test key (its signature of "Some data" is a published vector).
 const TEST_KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -68,6 +68,28 @@ describe('createDeviceSigner', () => {
     ['the curve order', '0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141'],
   ])('refuses a malformed key (%s)', (_label, key) => {
     expect(() => createDeviceSigner(key)).toThrow('Invalid device key');
+  });
+});
+
+describe('checking a stored device key', () => {
+  it.each([
+    ['a key with "0x"', TEST_KEY, true],
+    ['a bare upper-case key', TEST_KEY.slice(2).toUpperCase(), true],
+    ['a short key', '0x1234', false],
+    ['the zero key', `0x${'0'.repeat(64)}`, false],
+  ])('%s is valid: %p', (_label, key, valid) => {
+    expect(isValidDeviceKey(key)).toBe(valid);
+  });
+
+  it('reports a damaged key the first time it is met, and a valid key never', () => {
+    const report = jest.fn();
+    expect(checkStoredDeviceKey('0xbad1', report)).toBe(false);
+    expect(checkStoredDeviceKey('0xbad1', report)).toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(new Error('Invalid device key'));
+    expect(checkStoredDeviceKey(TEST_KEY, report)).toBe(true);
+    expect(checkStoredDeviceKey('0xbad2', report)).toBe(false);
+    expect(report).toHaveBeenCalledTimes(2);
   });
 });
 

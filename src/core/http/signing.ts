@@ -40,12 +40,24 @@ function addressOfPrivateKey(key: Uint8Array): string {
   return toChecksumAddress(keccak_256(publicKey.subarray(1)).subarray(-20));
 }
 
-/** A signer over a device key given as 64 hex digits, with or without "0x". Throws on a malformed key. */
-export function createDeviceSigner(privateKeyText: string): DeviceSigner {
-  if (!PRIVATE_KEY_PATTERN.test(privateKeyText)) throw new Error('Invalid device key');
+/** The key's bytes, or nothing when the text is not 64 hex digits of a valid secp256k1 secret. */
+function keyBytesOf(privateKeyText: string): { hex: string; key: Uint8Array } | undefined {
+  if (!PRIVATE_KEY_PATTERN.test(privateKeyText)) return undefined;
   const hex = (privateKeyText.startsWith('0x') ? privateKeyText.slice(2) : privateKeyText).toLowerCase();
   const key = hexToBytes(hex);
-  if (!secp256k1.utils.isValidSecretKey(key)) throw new Error('Invalid device key');
+  return secp256k1.utils.isValidSecretKey(key) ? { hex, key } : undefined;
+}
+
+/** Whether `createDeviceSigner` takes the text. */
+export function isValidDeviceKey(privateKeyText: string): boolean {
+  return keyBytesOf(privateKeyText) !== undefined;
+}
+
+/** A signer over a device key given as 64 hex digits, with or without "0x". Throws on a malformed key. */
+export function createDeviceSigner(privateKeyText: string): DeviceSigner {
+  const parsed = keyBytesOf(privateKeyText);
+  if (!parsed) throw new Error('Invalid device key');
+  const { hex, key } = parsed;
   const signer: DeviceSigner = {
     address: addressOfPrivateKey(key),
     privateKey: `0x${hex}`,
@@ -59,6 +71,27 @@ export function createDeviceSigner(privateKeyText: string): DeviceSigner {
   // Kept out of enumeration so that logging or serialising a signer never prints the key.
   Object.defineProperty(signer, 'privateKey', { enumerable: false });
   return signer;
+}
+
+// ---- the stored device key
+
+/** The label under which a damaged stored device key is reported. */
+export const INVALID_STORED_KEY_REPORT = 'Invalid stored device key';
+
+// The last stored key checked: the auth state and every request's headers read the same key,
+// which is checked, and reported when damaged, once rather than on every request.
+let lastChecked: { privKey: string; valid: boolean } | undefined;
+
+/**
+ * Whether a stored device key can sign. A damaged one is handed to `report` (as the error
+ * "Invalid device key", never with the key itself) the first time it is met in this run.
+ */
+export function checkStoredDeviceKey(privKey: string, report: (error: Error) => void): boolean {
+  if (lastChecked?.privKey === privKey) return lastChecked.valid;
+  const valid = isValidDeviceKey(privKey);
+  lastChecked = { privKey, valid };
+  if (!valid) report(new Error('Invalid device key'));
+  return valid;
 }
 
 // ---- request signatures, with the caches every request shares

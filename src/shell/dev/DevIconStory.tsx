@@ -24,7 +24,7 @@ export function DevIconStory() {
         <OutlineButton hug size="small" title="Show Icon Border" onPress={() => setShowBorder(true)} />
         <OutlineButton hug size="small" title="Hide Icon Border" onPress={() => setShowBorder(false)} />
       </View>
-      <View style={styles.grid}>
+      <View testID="icon-story-grid" style={styles.grid}>
         {entries.map(([name, Icon]) => (
           <Pressable key={name} testID={`icon-story-${name}`} onPress={toggleVariant} style={styles.cell}>
             <Icon size={ICON_SIZE} color={theme.text.primary} style={iconStyle} variant={variant} />

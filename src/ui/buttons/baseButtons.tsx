@@ -183,7 +183,7 @@ export function AbstractButton({
     );
   }
 
-  return (
+  const button = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
@@ -231,6 +231,9 @@ export function AbstractButton({
       </View>
     </Pressable>
   );
+  // A column stretches its children across, so a hugging button's pressable sits in a row,
+  // where it is as wide as its content and a tap beside it presses nothing.
+  return hug ? <View style={styles.row}>{button}</View> : button;
 }
 
 export interface AbstractIconButtonProps extends BaseButtonProps {

@@ -317,6 +317,34 @@ describe('metrics and layout', () => {
     expect(flat(button())).toEqual(style);
   });
 
+  // A column stretches its children across; only a row child is sized by its content.
+  it('with hug the pressable area is only as wide as its content, even in a column that stretches', () => {
+    render(
+      <View testID="column" style={{ width: 342, alignItems: 'stretch' }}>
+        <PrimaryButton title="Go" hug />
+      </View>,
+    );
+    const area = button();
+    const wrapper = hostParent(area);
+    expect(wrapper.props.testID).not.toBe('column');
+    expect(flat(wrapper)).toEqual({ flexDirection: 'row' });
+    expect(hostParent(wrapper).props.testID).toBe('column');
+    const areaStyle = flat(area);
+    expect(areaStyle.width).toBeUndefined();
+    expect(areaStyle.flexGrow).toBe(0);
+    expect(areaStyle.alignSelf ?? 'auto').toBe('auto');
+  });
+
+  it('without hug the pressable area is the full width of its container itself', () => {
+    render(
+      <View testID="column" style={{ width: 342 }}>
+        <PrimaryButton title="Go" />
+      </View>,
+    );
+    expect(hostParent(button()).props.testID).toBe('column');
+    expect(flat(button()).width).toBe('100%');
+  });
+
   it('puts a gap of 8 between the icons and the label at every size', () => {
     render(<PrimaryButton title="Go" size="chip" IconLeft={Icon} IconRight={Icon} />);
     const row = hostChildren(hostChildren(boxNode())[0]!);

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 
 import type { IconProps } from './types';
@@ -15,9 +15,35 @@ type FrameProps = {
 // The browser build types Svg's style as its own style list; the value passes through unchanged.
 type SvgStyle = ComponentProps<typeof Svg>['style'];
 
+const BORDER_WIDTHS = [
+  'borderWidth',
+  'borderTopWidth',
+  'borderRightWidth',
+  'borderBottomWidth',
+  'borderLeftWidth',
+  'borderStartWidth',
+  'borderEndWidth',
+] as const;
+
+const SOLID_BORDER: ViewStyle = { borderStyle: 'solid' };
+
+/**
+ * The style with a solid border style added when it draws a border without one: the browser
+ * draws no border without a style, and an svg element, unlike a view, brings none.
+ */
+function withBorderStyle(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const flat = StyleSheet.flatten(style);
+  if (!flat || flat.borderStyle !== undefined) return style;
+  const bordered = BORDER_WIDTHS.some((key) => {
+    const width = flat[key];
+    return typeof width === 'number' && width > 0;
+  });
+  return bordered ? [SOLID_BORDER, style] : style;
+}
+
 export function IconSvg({ size, style, grid, children }: FrameProps) {
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${grid} ${grid}`} style={style as SvgStyle}>
+    <Svg width={size} height={size} viewBox={`0 0 ${grid} ${grid}`} style={withBorderStyle(style) as SvgStyle}>
       {children}
     </Svg>
   );

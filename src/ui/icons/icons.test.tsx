@@ -134,6 +134,27 @@ describe.each(vectorNames)('%s', (name) => {
     const style = { margin: 3, opacity: 0.5 };
     expect(draw(Icon, { size: 24, color: COLOR, style }).findByType(Svg).props.style).toBe(style);
   });
+
+  it('draws a border given in its style as a solid line', () => {
+    const svgStyle = StyleSheet.flatten(draw(Icon, { size: 24, color: COLOR, style: { borderWidth: 1, borderColor: 'red' } }).findByType(Svg).props.style);
+    expect(svgStyle).toEqual({ borderWidth: 1, borderColor: 'red', borderStyle: 'solid' });
+  });
+});
+
+// The browser draws no border without a border style, and an svg element has none of its own.
+describe('an icon border', () => {
+  const outerBox = (style: IconProps['style']) =>
+    StyleSheet.flatten(draw(icons.XIcon, { size: 24, color: COLOR, style }).findByType(Svg).props.style);
+
+  it.each<[string, IconProps['style'], object]>([
+    ['on one side only', { borderBottomWidth: 2 }, { borderBottomWidth: 2, borderStyle: 'solid' }],
+    ['in a style list', [{ margin: 2 }, { borderWidth: 1 }], { margin: 2, borderWidth: 1, borderStyle: 'solid' }],
+    ['with a style of its own', { borderWidth: 1, borderStyle: 'dashed' }, { borderWidth: 1, borderStyle: 'dashed' }],
+    ['of width 0', { borderWidth: 0 }, { borderWidth: 0 }],
+    ['absent', { margin: 2 }, { margin: 2 }],
+  ])('%s', (_label, style, expected) => {
+    expect(outerBox(style)).toEqual(expected);
+  });
 });
 
 describe.each(oneColourNames)('%s, one colour', (name) => {
