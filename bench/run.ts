@@ -1,11 +1,17 @@
 // `npm run bench`: prints figures for the hot paths; not a pass/fail test.
+import { createSessionSyncReport } from './createSessionSync.bench';
+import { feedPagingReport } from './feedPaging.bench';
 import { formatResults, runBench } from './harness';
 import { signingBenches } from './signing.bench';
+import { webStartupReport } from './webStartup.bench';
 
 async function main() {
   const results = [];
   for (const bench of signingBenches()) results.push(await runBench(bench));
   console.log(formatResults('Request signing', results));
+  console.log(await feedPagingReport());
+  console.log(await webStartupReport());
+  console.log(await createSessionSyncReport());
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
+import {
+  PROMPT_STYLE_FIXTURES,
+  TEMPLATE_FIXTURES,
+  USER_ASSET_FIXTURES,
+  type PromptStyleCategoryName,
+  type TemplateFixture,
+  type UserAssetTypeName,
+} from './fixtures/creation';
+import { BOOKMARK_FIXTURES } from './fixtures/bookmarks';
+import { FOLLOW_FIXTURES } from './fixtures/follows';
+import { ROLE_FIXTURES, type RoleName } from './fixtures/roles';
 import { ASPECT_SIZES, HASHTAG_FIXTURES, NEWEST_POST_TIME, POST_FIXTURES, POST_INTERVAL_MS } from './fixtures/posts';
 import { USER_FIXTURES } from './fixtures/users';
 import { artworkFor, rgbToHex } from './png';
@@ -17,6 +28,8 @@ export interface DevUser {
   createdAt: string;
   /** Lower-case addresses of the device keys signed in as this user. */
   devices: Set<string>;
+  /** When moderators hid the user's content; null otherwise. */
+  shadowBannedAt: string | null;
 }
 
 export type MediaTypeName = 'Audio' | 'Image' | 'Video';
@@ -34,6 +47,14 @@ export interface DevMedia {
   durationMs: number | null;
   moderationStatus: 'Pending' | 'Questionable' | 'Harmful' | 'Ok';
   createdAt: string;
+  /**
+   * Media that came through a post update carry their own addresses and metadata (a sound's
+   * title, a generation's roll settings); seeded media leave these out and are addressed by
+   * `publicId`.
+   */
+  processedUri?: string | null;
+  originalUri?: string;
+  metadata?: Record<string, unknown> | null;
 }
 
 export interface DevPost {
@@ -46,6 +67,23 @@ export interface DevPost {
   createdAt: string;
   publishedAt: string | null;
   moderationStatus: 'Pending' | 'Questionable' | 'Harmful' | 'Ok';
+  /** The caption's mentions (username to user id), as the composer sent them. */
+  metadata?: { caption?: { mentions?: Record<string, string> } };
+}
+
+/** A post that a user bookmarked. */
+export interface DevBookmark {
+  userId: string;
+  postId: string;
+  createdAt: string;
+}
+
+/** The people a "Group" post is shared with, and the invitation codes that let others join. */
+export interface DevGroup {
+  id: string;
+  postId: string;
+  memberIds: string[];
+  codes: Set<string>;
 }
 
 export interface DevHashtag {
@@ -70,15 +108,66 @@ export interface HostedAsset {
   createdAt: string;
 }
 
+/** One edge of the follow graph. */
+export interface DevFollow {
+  followerId: string;
+  followeeId: string;
+  createdAt: string;
+}
+
+/** One picture of a user's asset library (starting images and faces). */
+export interface DevUserAsset {
+  id: string;
+  userId: string;
+  type: UserAssetTypeName;
+  /** Object-storage URL of the picture. */
+  uri: string;
+  lastUsedAt: string;
+}
+
+export interface DevTemplate {
+  id: string;
+  title: string;
+  authorId: string;
+  /** Object-storage URL of the card's cover. */
+  uri: string;
+  templateConfig: Omit<TemplateFixture['templateConfig'], 'baseImage'> & {
+    templateId: string;
+    baseImage?: { url: string } | { fromUserGetType: 'ImageBottomSheet' };
+  };
+}
+
+export interface DevPromptStyle {
+  id: string;
+  category: PromptStyleCategoryName;
+  title: string;
+  prompt: string;
+  uri: string;
+}
+
 export interface DevState {
   users: Map<string, DevUser>;
   media: Map<string, DevMedia>;
   posts: Map<string, DevPost>;
+  /** By group id; one per "Group" post. */
+  groups: Map<string, DevGroup>;
   hashtags: Map<string, DevHashtag>;
   nonces: Map<string, Nonce>;
   assets: Map<string, HostedAsset>;
   storage: ObjectStorage;
+  /** By "<follower id> <followee id>". */
+  follows: Map<string, DevFollow>;
+  userAssets: Map<string, DevUserAsset>;
+  /** In the order the templates are featured. */
+  templates: DevTemplate[];
+  promptStyles: Map<string, DevPromptStyle>;
+  /** Staff roles by user id; users without roles are absent. */
+  roles: Map<string, RoleName[]>;
+  /** By "<user id> <post id>". */
+  bookmarks: Map<string, DevBookmark>;
 }
+
+export const followKey = (followerId: string, followeeId: string) => `${followerId} ${followeeId}`;
 
 export interface Server {
   config: ServerConfig;
@@ -95,6 +184,7 @@ export function seedState(storage: ObjectStorage): DevState {
   const users = new Map<string, DevUser>();
   const media = new Map<string, DevMedia>();
   const posts = new Map<string, DevPost>();
+  const groups = new Map<string, DevGroup>();
   const addMedia = (m: Omit<DevMedia, 'primaryColor' | 'moderationStatus'>) =>
     media.set(m.id, { ...m, primaryColor: rgbToHex(artworkFor(m.publicId).from), moderationStatus: 'Ok' });
 
@@ -111,7 +201,7 @@ export function seedState(storage: ObjectStorage): DevState {
       durationMs: null,
       createdAt: u.createdAt,
     });
-    users.set(u.id, { ...u, pfpMediaId, devices: new Set() });
+    users.set(u.id, { ...u, pfpMediaId, devices: new Set(), shadowBannedAt: null });
   }
 
   POST_FIXTURES.forEach((p, index) => {
@@ -134,18 +224,61 @@ export function seedState(storage: ObjectStorage): DevState {
       userId: p.userId,
       caption: p.caption,
       mediaIds: [mediaId],
-      audience: 'Everyone',
+      audience: p.audience ?? 'Everyone',
       parentId: p.parentId ?? null,
       createdAt,
       publishedAt: createdAt,
       moderationStatus: 'Ok',
     });
+    if (p.group) {
+      const id = `group-${p.id}`;
+      groups.set(id, { id, postId: p.id, memberIds: [...p.group.memberIds], codes: new Set([p.group.code]) });
+    }
   });
 
   const hashtags = new Map<string, DevHashtag>(
     HASHTAG_FIXTURES.map((id) => [id, { id, createdAt: '2025-09-01T00:00:00.000Z' }]),
   );
-  return { users, media, posts, hashtags, nonces: new Map(), assets: new Map(), storage };
+  const follows = new Map<string, DevFollow>(FOLLOW_FIXTURES.map((f) => [followKey(f.followerId, f.followeeId), { ...f }]));
+
+  // Seeded pictures live in object storage under "dev-media/<public id>.png" (see media.ts).
+  const pictureUri = (mediaId: string) => {
+    const picture = media.get(mediaId);
+    if (!picture) throw new Error(`The creation fixtures name an unknown media ${mediaId}`);
+    return storage.objectUrl(`dev-media/${picture.publicId}.png`);
+  };
+  const userAssets = new Map<string, DevUserAsset>(
+    USER_ASSET_FIXTURES.map(({ mediaId, ...asset }) => [asset.id, { ...asset, uri: pictureUri(mediaId) }]),
+  );
+  const templates = TEMPLATE_FIXTURES.map(({ coverMediaId, templateConfig: { baseImage, ...config }, ...template }): DevTemplate => ({
+    ...template,
+    uri: pictureUri(coverMediaId),
+    templateConfig: {
+      ...config,
+      templateId: template.id,
+      ...(baseImage && { baseImage: 'mediaId' in baseImage ? { url: pictureUri(baseImage.mediaId) } : baseImage }),
+    },
+  }));
+  const promptStyles = new Map<string, DevPromptStyle>(
+    PROMPT_STYLE_FIXTURES.map(({ mediaId, ...style }) => [style.id, { ...style, uri: pictureUri(mediaId) }]),
+  );
+
+  return {
+    users,
+    media,
+    posts,
+    groups,
+    hashtags,
+    nonces: new Map(),
+    assets: new Map(),
+    storage,
+    follows,
+    userAssets,
+    templates,
+    promptStyles,
+    roles: new Map(Object.entries(ROLE_FIXTURES).map(([userId, roles]) => [userId, [...roles]])),
+    bookmarks: new Map(BOOKMARK_FIXTURES.map((b) => [`${b.userId} ${b.postId}`, { ...b }])),
+  };
 }
 
 export function findUserByTerm(state: DevState, term: string): DevUser | undefined {
@@ -185,6 +318,7 @@ export function createUser(state: DevState, init: { email: string; fullname: str
     pfpMediaId: null,
     createdAt: new Date(init.now).toISOString(),
     devices: new Set(),
+    shadowBannedAt: null,
   };
   state.users.set(user.id, user);
   return user;

@@ -89,7 +89,7 @@ export function profileOf(server: Server, user: DevUser) {
     bio: user.bio,
     website: user.website,
     linkedAccounts: [],
-    shadowBannedAt: null,
+    shadowBannedAt: user.shadowBannedAt,
   };
 }
 

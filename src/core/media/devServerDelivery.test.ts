@@ -3,7 +3,7 @@
 import { deliveryBase, originalUriOf, processedUriOf } from '../../../devserver/media';
 import type { ServerConfig } from '../../../devserver/settings';
 import type { DevMedia } from '../../../devserver/state';
-import { API_ORIGIN, devServer } from '../../../test/server';
+import { API_ORIGIN, devServer, STORAGE_ORIGIN } from '../../../test/server';
 import type { MediaSource, MediaType } from '../vocab/enums';
 import type { Media } from '../vocab/mediaRecord';
 import {
@@ -16,7 +16,7 @@ import { getOptimizedUri } from './mediaUriUtils';
 import { MEDIA_DELIVERY_BASE } from './mediaUrls';
 import type { PostWithMedia } from './visualMedia';
 
-const config = { publicUrl: API_ORIGIN } as ServerConfig;
+const config = { publicUrl: API_ORIGIN, storagePublicUrl: STORAGE_ORIGIN } as ServerConfig;
 
 // The seeded world is the same in every fresh server.
 const seeded = [...devServer().state.media.values()];

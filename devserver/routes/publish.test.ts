@@ -1,0 +1,168 @@
+import { WELCOME_CURATOR_IDS } from '../fixtures/officialAccounts';
+import { TEST_ORIGIN, TEST_STORAGE_BASE } from '../testing';
+import { setUpRoutes } from './routeTesting';
+
+type Post = {
+  id: string;
+  userId: string;
+  caption: string;
+  parentId?: string;
+  publishedAt: string | null;
+  audience: string;
+  media: { id: string; processedUri: string; type: string }[];
+  recipients: { userId: string }[];
+};
+
+const HOSTED = `${TEST_ORIGIN}/cloudinary/rivodav/image/upload/v7/uploads/fox.png`;
+const mediaItem = (extra: Record<string, unknown> = {}) => ({
+  source: 'Link',
+  processedUri: HOSTED,
+  originalUri: `${TEST_STORAGE_BASE}generations/fox.png`,
+  type: 'Image',
+  width: 768,
+  height: 1360,
+  primaryColor: '#223344',
+  prompt: 'a fox --ar 9:16',
+  ...extra,
+});
+
+async function draft(t: Awaited<ReturnType<typeof setUpRoutes>>, body: Record<string, unknown> = {}) {
+  const answer = await t.mira<{ post: Post }>('/api/dovrantis/post', body);
+  expect(answer.status).toBe(200);
+  return answer.body.result?.post as Post;
+}
+
+describe('drafts and publishing', () => {
+  it('makes a draft that only its author lists, then publishes it with its media', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t, { parentId: 'post-05' });
+    expect(post).toMatchObject({ userId: 'user-mira', parentId: 'post-05', publishedAt: null, media: [] });
+    const drafts = await t.mira<{ posts: Post[] }>('/api/dovrantis/user/user-mira/posts/drafts');
+    expect(drafts.body.result?.posts.map((p) => p.id)).toEqual([post.id]);
+    expect((await t.anonymous(`/api/dovrantis/feed/posts/${post.id}`)).status).toBe(404);
+    const statsBefore = (await t.anonymous<{ posts: number }>('/api/dovrantis/user/user-mira/stats')).body.result?.posts ?? 0;
+
+    const published = await t.mira<{ post: Post }>(`/api/dovrantis/feed/posts/${post.id}/update`, {
+      caption: 'Fox #cats',
+      published: true,
+      audience: 'Everyone',
+      media: [mediaItem()],
+      metadata: { caption: { mentions: {} } },
+    });
+    expect(published.body.result?.post).toMatchObject({
+      caption: 'Fox #cats',
+      publishedAt: '2026-02-01T12:00:00.000Z',
+      // The same picture on the media host (the record may name another version).
+      media: [{ processedUri: expect.stringMatching(/\/image\/upload\/v\d+\/uploads\/fox\.png$/), type: 'Image' }],
+    });
+    const mine = await t.anonymous<{ posts: Post[] }>('/api/dovrantis/user/user-mira/posts');
+    expect(mine.body.result?.posts[0]?.id).toBe(post.id);
+    expect((await t.anonymous<{ posts: number }>('/api/dovrantis/user/user-mira/stats')).body.result?.posts).toBe(statsBefore + 1);
+    expect((await t.anonymous<{ count: number }>('/api/dovrantis/user/user-mira/post-streak')).body.result?.count).toBe(1);
+
+    // Unpublished again: a draft once more; published later keeps no old time.
+    const back = await t.mira<{ post: Post }>(`/api/dovrantis/feed/posts/${post.id}/update`, { published: false, media: [mediaItem()] });
+    expect(back.body.result?.post.publishedAt).toBeNull();
+  });
+
+  it('keeps the ids of media made by media/create', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    const answer = await t.mira<{ post: Post }>(`/api/dovrantis/feed/posts/${post.id}/update`, { media: [mediaItem(), mediaItem({ type: 'Video' })] });
+    const ids = answer.body.result?.post.media.map((m) => m.id) ?? [];
+    expect(ids).toHaveLength(2);
+    // Sending the post's own media again keeps them.
+    const again = await t.mira<{ post: Post }>(`/api/dovrantis/feed/posts/${post.id}/update`, { media: [mediaItem({ id: ids[1] })] });
+    expect(again.body.result?.post.media.map((m) => m.id)).toEqual([ids[1]]);
+  });
+
+  it.each([
+    ['someone else\'s post', 'post-05', {}, 403],
+    ['a missing post', 'post-none', {}, 404],
+    ['media off this server\'s media host', null, { media: [mediaItem({ processedUri: 'https://evil.example.com/a.png' })] }, 400],
+    ['media naming another post\'s media', null, { media: [mediaItem({ id: 'media-post-05' })] }, 400],
+    ['media that is not a list', null, { media: 'x' }, 400],
+    ['an unknown audience', null, { audience: 'Friends' }, 400],
+    ['mentions that are not user ids', null, { metadata: { caption: { mentions: { tobias: 3 } } } }, 400],
+  ])('refuses an update of %s', async (_label, postId, body, status) => {
+    const t = await setUpRoutes();
+    const id = postId ?? (await draft(t)).id;
+    expect((await t.mira(`/api/dovrantis/feed/posts/${id}/update`, body)).status).toBe(status);
+  });
+
+  it('refuses a draft derived from a post the user may not see', async () => {
+    const t = await setUpRoutes();
+    expect((await t.mira('/api/dovrantis/post', { parentId: 'post-32' })).status).toBe(403);
+    expect((await t.mira('/api/dovrantis/post', { parentId: 'post-none' })).status).toBe(404);
+  });
+});
+
+describe('groups', () => {
+  it('gives a "Group" post a group whose recipients see it, and invitation codes that let others join', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, { published: true, audience: 'Group', media: [mediaItem()] });
+    const group = await t.mira<{ groupId: string }>(`/api/dovrantis/group/post/${post.id}`);
+    const groupId = group.body.result?.groupId ?? '';
+    expect(groupId).toMatch(/^group-/);
+
+    const tobias = await t.signIn('tobias@example.com');
+    const juno = await t.signIn('juno@example.com');
+    expect((await tobias(`/api/dovrantis/feed/posts/${post.id}`)).status).toBe(403);
+    const recipients = [{ userId: 'user-tobias', username: 'tobias', pfpUri: null }];
+    expect((await t.mira('/api/dovrantis/group/update-users', { recipients, groupId, postId: post.id })).status).toBe(200);
+    expect((await tobias<Post>(`/api/dovrantis/feed/posts/${post.id}`)).body.result?.recipients).toEqual([
+      { userId: 'user-tobias', username: 'tobias', pfpUri: expect.any(String) },
+    ]);
+    // Only the author changes the recipients or makes codes.
+    expect((await tobias('/api/dovrantis/group/update-users', { recipients: [], groupId })).status).toBe(403);
+    expect((await tobias('/api/dovrantis/group/code', { groupId })).status).toBe(403);
+
+    const code = (await t.mira<{ code: string }>('/api/dovrantis/group/code', { groupId })).body.result?.code;
+    expect((await juno('/api/dovrantis/group/join', { code })).body.result).toMatchObject({ postId: post.id });
+    expect((await juno(`/api/dovrantis/feed/posts/${post.id}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a public post', 'post-05', 404],
+    ['a missing post', 'post-none', 404],
+  ])('has no group for %s', async (_label, postId, status) => {
+    const t = await setUpRoutes();
+    expect((await t.mira(`/api/dovrantis/group/post/${postId}`)).status).toBe(status);
+  });
+
+  it('refuses recipients that are not users', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, { audience: 'Group', media: [] });
+    const groupId = (await t.mira<{ groupId: string }>(`/api/dovrantis/group/post/${post.id}`)).body.result?.groupId;
+    expect((await t.mira('/api/dovrantis/group/update-users', { recipients: [{ userId: 'user-nobody' }], groupId })).status).toBe(400);
+    expect((await t.mira('/api/dovrantis/group/update-users', { recipients: 'x', groupId })).status).toBe(400);
+    expect((await t.mira('/api/dovrantis/group/update-users', { recipients: [], groupId: 'group-none' })).status).toBe(404);
+  });
+});
+
+describe('welcome comments', () => {
+  async function publishedPost(t: Awaited<ReturnType<typeof setUpRoutes>>) {
+    const post = await draft(t);
+    await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, { published: true, media: [mediaItem()] });
+    return post.id;
+  }
+
+  it('are posted under a curator account on the user\'s own public post', async () => {
+    const t = await setUpRoutes();
+    const postId = await publishedPost(t);
+    const answer = await t.mira('/api/dovrantis/auto-comment', { comment: 'Welcome!', postId, userId: WELCOME_CURATOR_IDS[0] });
+    expect(answer).toMatchObject({ status: 200, body: { result: { postId, userId: WELCOME_CURATOR_IDS[0] } } });
+  });
+
+  it.each([
+    ['under an account that is not a curator', async () => ({ postId: 'x', userId: 'user-tobias' }), 403],
+    ['on someone else\'s post', async () => ({ postId: 'post-05', userId: WELCOME_CURATOR_IDS[1] }), 403],
+    ['on a draft', async (t: Awaited<ReturnType<typeof setUpRoutes>>) => ({ postId: (await draft(t)).id, userId: WELCOME_CURATOR_IDS[1] }), 400],
+  ])('are refused %s', async (_label, target, status) => {
+    const t = await setUpRoutes();
+    await publishedPost(t);
+    expect((await t.mira('/api/dovrantis/auto-comment', { comment: 'Hi', ...(await target(t)) })).status).toBe(status);
+  });
+});

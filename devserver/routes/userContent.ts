@@ -1,0 +1,237 @@
+import { Hono, type Context } from 'hono';
+
+import { optionalUser, requireUser } from '../auth';
+import { ErrorCode, fail, isRecord, ok, readJsonObject, requireString } from '../http';
+import type { AppEnv, DevPost, DevState, DevUser, Server } from '../state';
+import { requireBoolean, requireEnum, requireUrl } from './fields';
+import { followeesOf, followersOf, publishedPostCount } from './follows';
+import { listResult, pageOf } from './paging';
+import { byNewest, createPostReader } from './posts';
+
+// What belongs to one user: the published posts, drafts and bookmarks, the showcase, the post
+// streak, the promotion flag, the roles and the counters; and the staff's actions on a user
+// (promote, shadowban, content warning).
+
+const MEDIA_TYPES = ['Audio', 'Image', 'Video'] as const;
+const EMAIL_TYPES = ['Harmful', 'Illegal'] as const;
+export const MAX_SHOWCASE_ITEMS = 12;
+const MAX_KEPT_WARNINGS = 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface ShowcaseItem {
+  postId: string;
+  mediaUri: string;
+  mediaType: (typeof MEDIA_TYPES)[number];
+}
+
+export interface ContentWarning {
+  userId: string;
+  type: (typeof EMAIL_TYPES)[number];
+  sentBy: string;
+  receivedAt: string;
+}
+
+interface UserContentState {
+  showcases: Map<string, ShowcaseItem[]>;
+  promoted: Set<string>;
+  warnings: ContentWarning[];
+}
+
+// Kept beside the world's state, one per app, so a fresh app starts from the seed.
+const userContentStates = new WeakMap<DevState, UserContentState>();
+
+function userContentState(server: Server): UserContentState {
+  const { state } = server;
+  let own = userContentStates.get(state);
+  if (!own) {
+    // Seeded: Mira shows two of her posts and is featured.
+    const showcases = new Map<string, ShowcaseItem[]>();
+    const reader = createPostReader(server, undefined);
+    const items = ['post-01', 'post-10'].flatMap((id): ShowcaseItem[] => {
+      const post = state.posts.get(id);
+      const media = post && reader.record(post).media[0];
+      return post?.userId === 'user-mira' && media ? [{ postId: id, mediaUri: media.processedUri, mediaType: media.type }] : [];
+    });
+    if (items.length > 0) showcases.set('user-mira', items);
+    own = { showcases, promoted: new Set(state.users.has('user-mira') ? ['user-mira'] : []), warnings: [] };
+    userContentStates.set(state, own);
+  }
+  return own;
+}
+
+function userOr404(state: DevState, userId: string): DevUser {
+  return state.users.get(userId) ?? fail(404, ErrorCode.NotFound, 'No user has this id');
+}
+
+function hasRole(state: DevState, userId: string, role: string): boolean {
+  return (state.roles.get(userId) ?? []).some((r) => r === role);
+}
+
+function requireRole(state: DevState, userId: string, role: string, action: string): void {
+  if (!hasRole(state, userId, role)) fail(403, ErrorCode.Unauthorized, `Only a ${role} may ${action}`);
+}
+
+/** The path's user, who must be the signed-in user (drafts and bookmarks are private). */
+function selfOnly(c: Context<AppEnv & { Variables: { userId: string } }>, what: string): DevUser {
+  const user = userOr404(c.var.server.state, c.req.param('userId') ?? '');
+  if (user.id !== c.get('userId')) fail(403, ErrorCode.Unauthorized, `Only the user may read their ${what}`);
+  return user;
+}
+
+function postsPage(c: Context, server: Server, viewerId: string | undefined, posts: DevPost[]) {
+  const reader = createPostReader(server, viewerId);
+  const page = pageOf(c, posts.filter(reader.canView));
+  return listResult('posts', { ...page, items: page.items.map(reader.record) });
+}
+
+const utcDay = (time: string) => Math.floor(Date.parse(time) / DAY_MS);
+
+/** Days in a row, up to today or yesterday (server time), on which the user published a post. */
+function postStreak(server: Server, userId: string) {
+  const times = [...server.state.posts.values()]
+    .filter((p) => p.userId === userId && p.publishedAt !== null)
+    .map((p) => p.publishedAt as string)
+    .sort()
+    .reverse();
+  const days = new Set(times.map(utcDay));
+  const today = Math.floor(server.config.now() / DAY_MS);
+  let day = days.has(today) ? today : today - 1;
+  let count = 0;
+  while (days.has(day)) {
+    count++;
+    day--;
+  }
+  return { id: `post-streak-${userId}`, updatedAt: times[0] ?? userOr404(server.state, userId).createdAt, count };
+}
+
+function readShowcaseItems(server: Server, userId: string, items: unknown): ShowcaseItem[] {
+  if (!Array.isArray(items)) return fail(400, ErrorCode.InvalidBody, '"items" must be a list of showcase items');
+  if (items.length > MAX_SHOWCASE_ITEMS) return fail(400, ErrorCode.InvalidBody, `A showcase holds at most ${MAX_SHOWCASE_ITEMS} items`);
+  return items.map((item: unknown, i): ShowcaseItem => {
+    if (!isRecord(item)) return fail(400, ErrorCode.InvalidBody, `"items[${i}]" must be a showcase item`);
+    const postId = requireString(item, 'postId');
+    const post = server.state.posts.get(postId);
+    if (!post || post.userId !== userId || post.publishedAt === null) {
+      return fail(400, ErrorCode.InvalidBody, `"items[${i}].postId" names no published post of this user`);
+    }
+    return { postId, mediaUri: requireUrl(item, 'mediaUri'), mediaType: requireEnum(item, 'mediaType', MEDIA_TYPES) };
+  });
+}
+
+// --- Routes (under /api) ----------------------------------------------------------------------
+
+export const userContentRoutes = new Hono<AppEnv>();
+
+userContentRoutes.get('/dovrantis/user/:userId/posts', optionalUser, (c) => {
+  const server = c.var.server;
+  const user = userOr404(server.state, c.req.param('userId'));
+  const posts = [...server.state.posts.values()].filter((p) => p.userId === user.id && p.publishedAt !== null).sort(byNewest);
+  return ok(c, postsPage(c, server, c.get('userId'), posts));
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/posts/drafts', requireUser, (c) => {
+  const server = c.var.server;
+  const user = selfOnly(c, 'drafts');
+  const drafts = [...server.state.posts.values()].filter((p) => p.userId === user.id && p.publishedAt === null).sort(byNewest);
+  return ok(c, postsPage(c, server, user.id, drafts));
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/posts/bookmarked', requireUser, (c) => {
+  const server = c.var.server;
+  const user = selfOnly(c, 'bookmarks');
+  const posts = [...server.state.bookmarks.values()]
+    .filter((b) => b.userId === user.id)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .flatMap((b) => {
+      const post = server.state.posts.get(b.postId);
+      return post && post.publishedAt !== null ? [post] : [];
+    });
+  return ok(c, postsPage(c, server, user.id, posts));
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/showcase', optionalUser, (c) => {
+  const server = c.var.server;
+  const user = userOr404(server.state, c.req.param('userId'));
+  // Items whose post is gone or no longer published drop out.
+  const items = (userContentState(server).showcases.get(user.id) ?? []).filter((item) => {
+    const post = server.state.posts.get(item.postId);
+    return post?.userId === user.id && post.publishedAt !== null;
+  });
+  return ok(c, { items });
+});
+
+userContentRoutes.post('/dovrantis/user/:userId/showcase/update', requireUser, async (c) => {
+  const server = c.var.server;
+  const user = userOr404(server.state, c.req.param('userId'));
+  if (user.id !== c.get('userId')) return fail(403, ErrorCode.Unauthorized, 'Only the user may change this showcase');
+  const items = readShowcaseItems(server, user.id, (await readJsonObject(c)).items);
+  userContentState(server).showcases.set(user.id, items);
+  return ok(c, { items });
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/post-streak', optionalUser, (c) => {
+  const server = c.var.server;
+  return ok(c, postStreak(server, userOr404(server.state, c.req.param('userId')).id));
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/promoted', optionalUser, (c) => {
+  const server = c.var.server;
+  const user = userOr404(server.state, c.req.param('userId'));
+  return ok(c, { promoted: userContentState(server).promoted.has(user.id) });
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/roles', optionalUser, (c) => {
+  const { state } = c.var.server;
+  const user = userOr404(state, c.req.param('userId'));
+  return ok(c, (state.roles.get(user.id) ?? []).map((role) => ({ role })));
+});
+
+userContentRoutes.get('/dovrantis/user/:userId/stats', optionalUser, (c) => {
+  const { state } = c.var.server;
+  const user = userOr404(state, c.req.param('userId'));
+  return ok(c, {
+    followers: followersOf(state, user.id).length,
+    followees: followeesOf(state, user.id).length,
+    posts: publishedPostCount(state, user.id),
+  });
+});
+
+userContentRoutes.post('/dovrantis/promotion/user/promote', requireUser, async (c) => {
+  const server = c.var.server;
+  requireRole(server.state, c.get('userId'), 'AppCurator', 'feature users');
+  const body = await readJsonObject(c);
+  const user = userOr404(server.state, requireString(body, 'userId'));
+  const promoted = requireBoolean(body, 'isPromoted');
+  const set = userContentState(server).promoted;
+  if (promoted) set.add(user.id);
+  else set.delete(user.id);
+  return ok(c, { userId: user.id, promoted });
+});
+
+userContentRoutes.post('/dovrantis/shadowban', requireUser, async (c) => {
+  const server = c.var.server;
+  requireRole(server.state, c.get('userId'), 'Moderator', 'shadowban users');
+  const body = await readJsonObject(c);
+  const user = userOr404(server.state, requireString(body, 'userId'));
+  const banned = requireBoolean(body, 'isShadowBanned');
+  user.shadowBannedAt = banned ? (user.shadowBannedAt ?? new Date(server.config.now()).toISOString()) : null;
+  return ok(c, { userId: user.id, shadowBannedAt: user.shadowBannedAt });
+});
+
+userContentRoutes.post('/dovrantis/post/content-warning', requireUser, async (c) => {
+  const server = c.var.server;
+  const me = c.get('userId');
+  requireRole(server.state, me, 'Moderator', 'send content warnings');
+  const body = await readJsonObject(c);
+  const user = userOr404(server.state, requireString(body, 'userId'));
+  const type = requireEnum(body, 'type', EMAIL_TYPES);
+  const warnings = userContentState(server).warnings;
+  warnings.push({ userId: user.id, type, sentBy: me, receivedAt: new Date(server.config.now()).toISOString() });
+  if (warnings.length > MAX_KEPT_WARNINGS) warnings.splice(0, warnings.length - MAX_KEPT_WARNINGS);
+  return ok(c, { userId: user.id, type });
+});
+
+/** The content warnings received so far, oldest first; for tests. */
+export function contentWarningsOf(state: DevState): readonly ContentWarning[] {
+  return userContentStates.get(state)?.warnings ?? [];
+}
