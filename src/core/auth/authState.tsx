@@ -4,7 +4,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { appException } from '@/shell/errorReporting';
 
 import { AUTH_KEY, authStateStore } from '../state/persistedState';
-import { createDeviceSigner, type DeviceSigner } from '../http/signing';
+import { checkStoredDeviceKey, createDeviceSigner, type DeviceSigner, INVALID_STORED_KEY_REPORT } from '../http/signing';
 import { createRandomWalletSeed } from './walletSeed';
 
 /** The sign-in state, JSON under "auth" in the secure store. */
@@ -50,16 +50,16 @@ function setAuthState(state: AuthState): Promise<void> {
   return authStateStore.setPersistedObjectState(AUTH_KEY, state);
 }
 
-/** The signer of the stored key; a damaged key gives a fresh one instead of stopping the app. */
+const reportDamagedKey = (error: Error) => appException(INVALID_STORED_KEY_REPORT, error);
+
+/**
+ * The signer of the stored key; a damaged key gives a fresh one instead of stopping the app.
+ * The fresh key only serves a new sign-in: requests read the stored key, which the request
+ * headers also find damaged, so they go unsigned and the back end answers 401 as for a signed-out
+ * user. The damage is reported once, by whichever of the two meets it first.
+ */
 function signerOf(privKey: string | null): DeviceSigner {
-  if (privKey) {
-    try {
-      return createDeviceSigner(privKey);
-    } catch (error) {
-      // Requests signed with the fresh key are refused, which leads the user to sign in again.
-      appException('Invalid stored device key', error);
-    }
-  }
+  if (privKey && checkStoredDeviceKey(privKey, reportDamagedKey)) return createDeviceSigner(privKey);
   return createDeviceSigner(createRandomWalletSeed());
 }
 

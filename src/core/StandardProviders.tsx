@@ -1,0 +1,41 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KeyboardHeightProvider } from '@/ui/keyboard/KeyboardHeightProvider';
+
+import { AuthProvider } from './auth/authState';
+import { createQueryClient } from './http/queryClient';
+import { QueryHookProvider } from './http/queryFactories';
+import { useInvalidateOnFocus } from './http/useInvalidateOnFocus';
+
+export { AuthProvider, useAuth } from './auth/authState';
+
+/** The program's one query client; logout and account switching clear it, never replace it. */
+export const queryClient = createQueryClient();
+
+/**
+ * The client core's app-wide services around the app, outermost first: screen insets, the
+ * keyboard height, the sign-in state (nothing below draws, so no query runs, until it has been
+ * read), the query client, the focus refresh of factory-made queries and the gesture root.
+ */
+export function StandardProviders({ children }: { children?: ReactNode }) {
+  return (
+    // The phone's insets at launch, so the first frame needs no measuring pass.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardHeightProvider>
+        <AuthProvider>
+          <QueryClientProvider client={queryClient}>
+            <QueryHookProvider queryHook={useInvalidateOnFocus}>
+              <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
+            </QueryHookProvider>
+          </QueryClientProvider>
+        </AuthProvider>
+      </KeyboardHeightProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

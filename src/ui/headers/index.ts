@@ -1,0 +1,4 @@
+export * from './BackButton';
+export * from './DOVStackHeader';
+export * from './LabsIndicator';
+export * from './useStandardHeader';

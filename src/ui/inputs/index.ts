@@ -1,0 +1,3 @@
+export { default as DOVTextInput } from './DOVTextInput';
+export type { DOVTextInputProps } from './DOVTextInput';
+export * from './ErroMessage';

@@ -1,0 +1,2 @@
+export * from './KeyboardAvoiding';
+export * from './KeyboardHeightProvider';

@@ -1,0 +1,3 @@
+export * from './DOVModal';
+export * from './ScreenPopoverProvider';
+export * from './useRNLayoutAnimation';
