@@ -5,18 +5,63 @@ const pkg = require('./package.json') as { version: string };
 // Build settings come from the environment so that no service key lives in source.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+// Kept in step with src/shell/appEnv.ts and src/shell/links/linkDomains.ts.
+function bundleIdOf(appEnv: string): string {
+  if (appEnv === 'prod') return 'com.yorvex.app';
+  if (appEnv === 'stage') return 'com.yorvex.app.stage';
+  if (appEnv === 'dev') return 'com.yorvex.app.dev';
+  return 'com.yorvex.app.debug';
+}
+function universalLinkHostOf(appEnv: string): string {
+  return appEnv === 'prod' ? 'link.yorvex.app' : 'link.staging.yorvex.app';
+}
+
 const config: ExpoConfig = {
   name: 'Yorvex',
   slug: 'yorvex',
-  scheme: 'yorvex',
+  // The app's own scheme, plus the bundle-id scheme that links of each build use.
+  scheme: ['yorvex', bundleIdOf(env('APP_ENV'))],
   version: pkg.version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.yorvex.app', supportsTablet: false },
-  android: { package: 'com.yorvex.app' },
+  ios: {
+    bundleIdentifier: 'com.yorvex.app',
+    supportsTablet: false,
+    associatedDomains: [`applinks:${universalLinkHostOf(env('APP_ENV'))}`],
+  },
+  android: {
+    package: 'com.yorvex.app',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: universalLinkHostOf(env('APP_ENV')) }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Allow Yorvex to open your photos to use them in your posts.',
+        savePhotosPermission: 'Allow Yorvex to save pictures and videos to your photos.',
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow Yorvex to open your photos to use them in your posts.',
+        cameraPermission: 'Allow Yorvex to use the camera to take pictures for your posts.',
+      },
+    ],
+  ],
   extra: {
     appEnv: env('APP_ENV'),
     eas: { projectId: env('EAS_PROJECT_ID', '00000000-0000-4000-8000-000000000000') },

@@ -1,0 +1,26 @@
+import { EMPTY_LIBRARY_PAGE, type LibraryPermission, type MediaLibrary } from './mediaLibrary.types';
+
+export type {
+  LibraryAsset,
+  LibraryMediaKind,
+  LibraryPage,
+  LibraryPageRequest,
+  LibraryPermission,
+  LibrarySubscription,
+} from './mediaLibrary.types';
+
+// A browser has no photo library to browse: it answers as a phone whose user refused access
+// for good, with an empty library and no changes. Files come through the system picker instead.
+const REFUSED: LibraryPermission = { granted: false, accessPrivileges: 'none', canAskAgain: false };
+
+export const getLibraryPermission: MediaLibrary['getLibraryPermission'] = async () => ({ ...REFUSED });
+
+export const requestLibraryPermission: MediaLibrary['requestLibraryPermission'] = async () => ({ ...REFUSED });
+
+export const getLibraryAssets: MediaLibrary['getLibraryAssets'] = async () => ({ ...EMPTY_LIBRARY_PAGE });
+
+export const presentLimitedLibraryPicker: MediaLibrary['presentLimitedLibraryPicker'] = async () => {};
+
+export const addLibraryChangeListener: MediaLibrary['addLibraryChangeListener'] = () => ({ remove: () => {} });
+
+export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = async () => undefined;
