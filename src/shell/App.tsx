@@ -1,32 +1,89 @@
+// The imports run in start-up order: error reporting (which first chooses the environment), the
+// legacy theme, the remote flags (with the analytics and flag clients), the navigation tree
+// (screen freezing, every screen wrapped), then the rest.
+import './errorReporting';
+import { ThemeProvider } from '@/ui/theme/legacyTheme';
+import { FeatureFlagProvider } from './featureFlags';
+import { AppNavigator } from './navigation/AppNavigator';
 import './registerShellServices';
 
-import { QueryClientProvider } from '@tanstack/react-query';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { createQueryClient } from '@/core/http/queryClient';
+import { TreeSuspender } from '@/core/auth/treeSuspender';
+import { StandardProviders } from '@/core/StandardProviders';
 import { AlertHost } from '@/platform/AlertHost';
+import { showNavigationBarOverContent } from '@/platform/navigationBar';
+import { FONT_FACES } from '@/ui/fonts';
+import { KeyboardAvoidingProvider } from '@/ui/keyboard/KeyboardAvoiding';
+import { ScreenPopoverProvider } from '@/ui/overlays/ScreenPopoverProvider';
 import { staticColors } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
-import { FONT_FACES } from '@/ui/fonts';
-import { ThemeProvider } from '@/ui/theme/legacyTheme';
+import { NuxProvider } from '@/ui/tours/NuxProvider';
 
-import { DevPlaceholder } from './DevPlaceholder';
+import { AppSessionDaemon } from './AppSessionDaemon';
+import { AudioDaemon, DataDaemon, PushNotificationHandlers } from './daemons';
+import { AppMaintenanceGate, AppVersionGate } from './gates/appGates';
+import { DOVNavContainer } from './links/DOVNavContainer';
+import { runRootSetup } from './startup/rootSetup';
 
-const queryClient = createQueryClient();
+runRootSetup();
 
+/**
+ * The root: black until the fonts are loaded, then the themes, the screen popover over
+ * everything, the standard providers, the flags, and below the tree suspender (so they start
+ * afresh after a logout or an account switch) the daemons beside the navigation container,
+ * which holds the sheet host, the gates, keyboard avoidance, the tour host and the navigator.
+ */
 export default function App() {
+  useEffect(() => {
+    showNavigationBarOverContent();
+  }, []);
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
-  // Only the black background while the faces load; a font that fails falls back to the system face.
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: staticColors.black[100] }} />;
+  // A face that fails to load falls back to the system face rather than keeping the app black.
+  if (!fontsLoaded && !fontError) return <View testID="app-loading" style={styles.background} />;
   return (
-    <ThemeProvider>
-      <ThemeProviderDOV>
-        <QueryClientProvider client={queryClient}>
-          <DevPlaceholder />
+    <View style={styles.background}>
+      {/* Edge to edge, the bar is always transparent and drawn over the app. */}
+      <StatusBar style="light" />
+      <ThemeProvider>
+        <ThemeProviderDOV>
+          <ScreenPopoverProvider>
+            <StandardProviders>
+              <FeatureFlagProvider>
+                <TreeSuspender>
+                  <AppSessionDaemon />
+                  <DataDaemon />
+                  <AudioDaemon />
+                  <PushNotificationHandlers />
+                  <DOVNavContainer>
+                    <BottomSheetModalProvider>
+                      <AppVersionGate>
+                        <AppMaintenanceGate>
+                          <KeyboardAvoidingProvider style={styles.fill}>
+                            <NuxProvider>
+                              <AppNavigator />
+                            </NuxProvider>
+                          </KeyboardAvoidingProvider>
+                        </AppMaintenanceGate>
+                      </AppVersionGate>
+                    </BottomSheetModalProvider>
+                  </DOVNavContainer>
+                </TreeSuspender>
+              </FeatureFlagProvider>
+            </StandardProviders>
+          </ScreenPopoverProvider>
           <AlertHost />
-        </QueryClientProvider>
-      </ThemeProviderDOV>
-    </ThemeProvider>
+        </ThemeProviderDOV>
+      </ThemeProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: staticColors.black[100] },
+  fill: { flex: 1 },
+});

@@ -9,9 +9,13 @@ import { useSetTheme } from '@/ui/theme/legacyTheme';
 import { appEnvConfig } from './appEnv';
 import { DevButtonStory } from './dev/DevButtonStory';
 import { DevIconStory } from './dev/DevIconStory';
+import { DevMediaStory } from './dev/DevMediaStory';
+import { DevOverlayStory } from './dev/DevOverlayStory';
+import { DevSheetStory } from './dev/DevSheetStory';
+import { DevTourStory } from './dev/DevTourStory';
 
 type Reachability = 'checking' | 'reachable' | 'unreachable';
-type Screen = 'home' | 'ButtonStory' | 'IconStory';
+type Screen = 'home' | 'ButtonStory' | 'IconStory' | 'OverlayStory' | 'SheetStory' | 'TourStory' | 'MediaStory';
 
 // Asks the back end for a sign-in nonce: the cheapest call that proves it answers.
 async function probeBackEnd(apiDomain: string): Promise<boolean> {
@@ -45,7 +49,12 @@ export function DevPlaceholder() {
         <Pressable testID="back-home" onPress={() => setScreen('home')} style={styles.back}>
           <DOVText variant="body">‹ Back</DOVText>
         </Pressable>
-        {screen === 'ButtonStory' ? <DevButtonStory /> : <DevIconStory />}
+        {screen === 'ButtonStory' && <DevButtonStory />}
+        {screen === 'IconStory' && <DevIconStory />}
+        {screen === 'MediaStory' && <DevMediaStory />}
+        {screen === 'OverlayStory' && <DevOverlayStory />}
+        {screen === 'SheetStory' && <DevSheetStory />}
+        {screen === 'TourStory' && <DevTourStory />}
       </View>
     );
   }
@@ -65,6 +74,10 @@ export function DevPlaceholder() {
       </DOVText>
       {link('open-ButtonStory', 'Button Story', () => setScreen('ButtonStory'))}
       {link('open-IconStory', 'Icon Story', () => setScreen('IconStory'))}
+      {link('open-MediaStory', 'Media Story', () => setScreen('MediaStory'))}
+      {link('open-OverlayStory', 'Overlay Story', () => setScreen('OverlayStory'))}
+      {link('open-SheetStory', 'Sheet Story', () => setScreen('SheetStory'))}
+      {link('open-TourStory', 'Tour Story', () => setScreen('TourStory'))}
       {link('toggle-theme', `Theme: ${themeId}`, () => setTheme(themeId === ThemeId.DARK ? ThemeId.LIGHT : ThemeId.DARK))}
     </View>
   );

@@ -1,6 +1,6 @@
 import type { Mixpanel } from 'mixpanel-react-native';
 
-import { createMixpanel } from './metricsMixpanel';
+import { loadMixpanel } from './metricsMixpanelLoader';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -52,7 +52,28 @@ const NO_ANALYTICS: AnalyticsClient = {
   flush: () => {},
 };
 
+/** A client that hands each call, in call order, to the one `loading` gives once it is there. */
+function deferredClient(loading: Promise<AnalyticsClient>): AnalyticsClient {
+  // A library that fails to load fails `init`, which holds every later event back (metrics).
+  const later = (call: (client: AnalyticsClient) => void) => {
+    loading.then(call).catch(() => {});
+  };
+  return {
+    init: (superProperties) => loading.then((client) => client.init(superProperties)),
+    registerSuperProperties: (properties) => later((client) => client.registerSuperProperties(properties)),
+    track: (eventName, properties) => later((client) => client.track(eventName, properties)),
+    identify: (distinctId) => loading.then((client) => client.identify(distinctId)),
+    reset: () => loading.then((client) => client.reset()),
+    setUserProperty: (name, value) => later((client) => client.setUserProperty(name, value)),
+    setUserPropertyOnce: (name, value) => later((client) => client.setUserPropertyOnce(name, value)),
+    flush: () => later((client) => client.flush()),
+  };
+}
+
 /** The client of the analytics project `token`; one that does nothing when the token is empty. */
 export function createAnalyticsClient(token: string): AnalyticsClient {
-  return token ? analyticsClientOf(createMixpanel(token)) : NO_ANALYTICS;
+  if (!token) return NO_ANALYTICS;
+  // The browser build fetches the library apart, so the first screen does not wait for it;
+  // nothing is sent before its `init` anyway.
+  return deferredClient(loadMixpanel().then(({ createMixpanel }) => analyticsClientOf(createMixpanel(token))));
 }

@@ -1,4 +1,6 @@
-import { format, isValid } from 'date-fns';
+// By function: the package's index would bring every function into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 
 const LEFT_UNENCODED = /[-_.!~*'()]/g;
 

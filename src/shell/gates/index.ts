@@ -1,0 +1,4 @@
+export * from './appGates';
+export * from './GateOverlay';
+export * from './MaintenanceInterstitial';
+export * from './UpdateRequired';

@@ -1,0 +1,103 @@
+// Which screen each route of the navigation tree draws. A route whose screen is not built yet
+// draws a placeholder with its name; the subsystem that builds the screen puts it in here.
+// Every screen is wrapped by the screen shell once, when this module loads, so each keeps one
+// identity for the life of the app.
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountSwitcherScreen } from '@/account/AccountSwitcherScreen';
+import { NavRoutes } from '@/core/vocab/routes';
+
+import { withScreenHandler } from '../screenShell/withScreenHandler';
+import { placeholderScreen } from './standIns';
+import { TabBarSpacer } from './tabBarSlot';
+
+export type ScreenComponent = ComponentType<object>;
+
+export interface ScreenEntry {
+  route: NavRoutes;
+  component: ScreenComponent;
+}
+
+/** The screen with every input it receives, followed by the strip that keeps it clear of the tab bar. */
+export function withTabSpacer<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function TabSpaced(props: P) {
+    return (
+      <View style={styles.fill}>
+        <Screen {...props} />
+        <TabBarSpacer />
+      </View>
+    );
+  }
+  TabSpaced.displayName = `withTabSpacer(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return TabSpaced;
+}
+
+function handled(route: NavRoutes, Screen: ScreenComponent = placeholderScreen(route)): ScreenEntry {
+  return { route, component: withScreenHandler(Screen) };
+}
+
+function spaced(route: NavRoutes, Screen: ScreenComponent = placeholderScreen(route)): ScreenEntry {
+  return { route, component: withTabSpacer(withScreenHandler(Screen)) };
+}
+
+/** Appended, in this order, to every tab stack; each stack registers its own entries. */
+export const SHARED_SCREENS: readonly ScreenEntry[] = Object.freeze([
+  handled(NavRoutes.PROFILE),
+  handled(NavRoutes.POST_DETAIL),
+  spaced(NavRoutes.HASHTAG),
+  spaced(NavRoutes.YORVEX_CHILDREN),
+  spaced(NavRoutes.YORVEX_LINEAGE),
+  spaced(NavRoutes.PROFILE_FOLLOWS),
+  spaced(NavRoutes.CREATE_RECIPIENTS),
+]);
+
+export const FEED_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
+  handled(NavRoutes.FEED),
+  handled(NavRoutes.JOIN_GROUP),
+  ...SHARED_SCREENS,
+]);
+
+export const DISCOVER_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
+  spaced(NavRoutes.SEARCH),
+  ...SHARED_SCREENS,
+]);
+
+export const NOTIFICATIONS_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
+  spaced(NavRoutes.NOTIFICATIONS),
+  ...SHARED_SCREENS,
+]);
+
+export const PROFILE_STACK_SCREENS: readonly ScreenEntry[] = SHARED_SCREENS;
+
+/** The onboarding stack's screens before its creation flow. */
+export const ONBOARDING_SCREENS_BEFORE_CREATE: readonly ScreenEntry[] = Object.freeze([
+  handled(NavRoutes.ONBOARDING_WELCOME),
+  handled(NavRoutes.ONBOARDING_USERNAME),
+  handled(NavRoutes.CREATE_WELCOME_SCREEN),
+  handled(NavRoutes.CREATE_OPTIONS_SCREEN),
+  handled(NavRoutes.CREATE_YORVEX_SELECTION_SCREEN),
+]);
+
+/** The onboarding stack's screens after its creation flow. */
+export const ONBOARDING_SCREENS_AFTER_CREATE: readonly ScreenEntry[] = Object.freeze([
+  handled(NavRoutes.PREPARE_FEED_SCREEN),
+  handled(NavRoutes.ONBOARDING_WAITLIST),
+]);
+
+/** The root stack's cards above the tabs and the creation flow. */
+export const ROOT_SCREENS: readonly ScreenEntry[] = Object.freeze([
+  handled(NavRoutes.PROFILE_EDIT),
+  handled(NavRoutes.SELECT_PFP_CAMERA_ROLL_SCREEN),
+  handled(NavRoutes.SELECT_PFP_MIDJOURNEY_SCREEN),
+  handled(NavRoutes.SELECT_PFP_CAMERA_SCREEN),
+  handled(NavRoutes.SHOWCASE_EDIT),
+  handled(NavRoutes.SETTINGS),
+  handled(NavRoutes.PUSH_NOTIFICATIONS),
+  handled(NavRoutes.APPEARANCE),
+  handled(NavRoutes.FEED_NUX_SLIDESHOW),
+]);
+
+export const ACCOUNT_SWITCHER_SCREEN: ScreenEntry = handled(NavRoutes.ACCOUNT_SWITCHER, AccountSwitcherScreen);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,24 @@
+// Screens that later work replaces; each keeps its route working until then.
+import { type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NavRoutes } from '@/core/vocab/routes';
+import { DOVText } from '@/ui/DOVText';
+
+/** A plain screen showing its route name, for a route whose screen is not built yet. */
+export function placeholderScreen(route: string): ComponentType<object> {
+  function PlaceholderScreen() {
+    return (
+      <View testID={`placeholder-screen-${route}`} style={styles.placeholder}>
+        <DOVText variant="body">{route}</DOVText>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `PlaceholderScreen(${route})`;
+  return PlaceholderScreen;
+}
+
+/** The creation flow's container; its own stack will wrap its screens. */
+export const AiCreateContainerStandIn = placeholderScreen(NavRoutes.CREATE_NAVIGATOR);
+
+const styles = StyleSheet.create({ placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
