@@ -7,10 +7,14 @@ import { setupServer } from 'msw/node';
 import { createApp } from '../devserver/app';
 
 export const API_ORIGIN = 'http://localhost:3000';
+/** The back end's object storage, on a bucket host of its own as the real service has. */
+export const STORAGE_ORIGIN = 'http://dev-bucket.s3.localhost:3000';
+/** Objects lie below this. */
+export const STORAGE_BASE = `${STORAGE_ORIGIN}/object-storage/`;
 export const TEST_DEV_CODE = 'test-dev-code';
 
 function freshDevServer() {
-  return createApp({ jwtSecret: 'test-identity-token-secret-0123456789', devCode: TEST_DEV_CODE });
+  return createApp({ jwtSecret: 'test-identity-token-secret-0123456789', devCode: TEST_DEV_CODE, storagePublicUrl: STORAGE_ORIGIN });
 }
 
 let current = freshDevServer();
@@ -20,7 +24,10 @@ export function devServer() {
   return current;
 }
 
-export const server = setupServer(http.all(`${API_ORIGIN}/*`, ({ request }) => current.app.fetch(request)));
+export const server = setupServer(
+  http.all(`${API_ORIGIN}/*`, ({ request }) => current.app.fetch(request)),
+  http.all(`${STORAGE_ORIGIN}/*`, ({ request }) => current.app.fetch(request)),
+);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -4,13 +4,18 @@ import { MediaSource, MediaType, Txt2ImgModel } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 
 import {
+  addExtraPrompt,
   calcAspectRatio,
   cannyKeyToThreshold,
+  cannyThresholdToKey,
   extractSingleTermParam,
   getNiceModelName,
+  isValidSeed,
+  MAX_ROLLS,
   paramsToMjPrompt,
   postToYorvexParams,
   promptToConfigParams,
+  stripFlagsFromPrompt,
 } from './promptFlags';
 
 describe('paramsToMjPrompt', () => {
@@ -223,5 +228,81 @@ describe('postToYorvexParams', () => {
     const params = postToYorvexParams({ post: { id: 'p', media: [sound] } });
     expect(params).toEqual({ caption: '', parentPostId: 'p', prompt: '' });
     expect({ ...DEFAULT_ROLL_CONFIG, ...params }).toMatchObject({ model: 'sdxl_1.0', aspectRatioName: '9:16' });
+  });
+});
+
+describe('stripFlagsFromPrompt', () => {
+  it.each([
+    ['every flag', 'a cat --no dog, blur --ar 9:16 --seed 42 --engine sdvn6_realxl', 'a cat'],
+    ['no flags, trimmed', '  a cat\non a mat  ', 'a cat\non a mat'],
+    ['a flag in the middle', 'a cat --ar 9:16 extra', 'a cat'],
+    ['a flag followed by a line break', 'a cat --seed\n42', 'a cat'],
+    ['a flag without white space after it', 'a cat --ar', 'a cat --ar'],
+    ['a value cut at its hyphen', 'a cat --no half-face', 'a cat -face'],
+    ['another double-hyphen word', 'a --b c', 'a --b c'],
+    ['a flag word inside a longer word', 'a cat --noise 5', 'a cat --noise 5'],
+    ['an empty text', '', ''],
+  ])('removes %s', (_label, text, expected) => {
+    expect(stripFlagsFromPrompt(text)).toBe(expected);
+  });
+
+  it('treats no text as empty', () => {
+    expect(stripFlagsFromPrompt()).toBe('');
+  });
+
+  it('shows what the flag writer added as the plain prompt again', () => {
+    const config = { prompt: 'a red fox', negativePrompt: 'text', aspectRatioName: '3:4', seed: '9', model: Txt2ImgModel.SDXL_1_0 };
+    expect(stripFlagsFromPrompt(paramsToMjPrompt(config))).toBe('a red fox');
+  });
+});
+
+describe('addExtraPrompt', () => {
+  it.each<[string, string | null | undefined, string]>([
+    ['a cat', 'on a mat', 'a cat on a mat'],
+    ['a cat', '  on a mat ', 'a cat   on a mat '],
+    ['a cat', '', 'a cat'],
+    ['a cat', ' \n ', 'a cat'],
+    ['a cat', undefined, 'a cat'],
+    ['', 'extra', ' extra'],
+  ])('adds %p and %p as %p', (prompt, extra, expected) => {
+    expect(addExtraPrompt(prompt, extra)).toBe(expected);
+  });
+});
+
+describe('isValidSeed', () => {
+  it.each([
+    ['', true],
+    ['-1', true],
+    ['0', true],
+    ['42', true],
+    ['12abc', true],
+    ['  +7', true],
+    ['9007199254740990', true],
+    ['-2', false],
+    ['abc', false],
+    [' ', false],
+    ['-', false],
+    ['1.5', true],
+  ])('judges %p as %p', (text, expected) => {
+    expect(isValidSeed(text)).toBe(expected);
+  });
+});
+
+describe('MAX_ROLLS', () => {
+  it('allows ten live rolls', () => {
+    expect(MAX_ROLLS).toBe(10);
+  });
+});
+
+describe('cannyThresholdToKey', () => {
+  it('maps the decimal text of each low threshold back to its level', () => {
+    for (const [level, { cannyControlnetLow }] of Object.entries(cannyKeyToThreshold)) {
+      expect(cannyThresholdToKey[String(cannyControlnetLow)]).toBe(Number(level));
+    }
+    expect(Object.keys(cannyThresholdToKey)).toEqual(['0.2', '0.15', '0.12', '0.08', '0.05']);
+  });
+
+  it.each(['0.3', '0.1', '0.120', '', 'constructor', 'toString'])('has no level for %p', (text) => {
+    expect(cannyThresholdToKey[text]).toBeUndefined();
   });
 });

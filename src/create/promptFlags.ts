@@ -85,6 +85,29 @@ export function promptToConfigParams(text: string = ''): PromptParams {
   return params;
 }
 
+// A flag word, one white-space character, and its value up to the next hyphen.
+const FLAG_WITH_VALUE = /--(?:seed|no|ar|engine)\s[^-]*/g;
+
+/** The prompt as people see it: flags and their values removed. */
+export function stripFlagsFromPrompt(text: string = ''): string {
+  return text.replace(FLAG_WITH_VALUE, '').trim();
+}
+
+/** The prompt with `extra` after a space, when `extra` has more than white space. */
+export function addExtraPrompt(prompt: string, extra: string | null | undefined): string {
+  return extra?.trim() ? `${prompt} ${extra}` : prompt;
+}
+
+/** Empty, or starting with an integer of at least -1 (leading white space and a sign allowed). */
+export function isValidSeed(text: string): boolean {
+  if (text === '') return true;
+  const leading = Number.parseInt(text, 10);
+  return !Number.isNaN(leading) && leading >= -1;
+}
+
+/** The most live rolls in one session, and the most items picked for one post. */
+export const MAX_ROLLS = 10;
+
 const NICE_MODEL_NAMES: Partial<Record<Txt2ImgModel, string>> = {
   [Txt2ImgModel.SDXL_1_0]: 'TarvoXL',
   [Txt2ImgModel.REALXL]: 'TarvoRL',
@@ -124,6 +147,18 @@ export const cannyKeyToThreshold = {
 } as const;
 
 export type CannyLevel = keyof typeof cannyKeyToThreshold;
+
+/** The level of a low threshold, keyed by its decimal text; other thresholds have none. */
+export const cannyThresholdToKey: Readonly<Record<string, CannyLevel>> = Object.freeze(
+  // No prototype, so that only the five texts have a level.
+  Object.assign(Object.create(null) as Record<string, CannyLevel>, {
+    '0.2': 1,
+    '0.15': 2,
+    '0.12': 3,
+    '0.08': 4,
+    '0.05': 5,
+  } as const),
+);
 
 /** The fields of a post that a derivation reads. */
 export type YorvexSourcePost = {

@@ -23,6 +23,12 @@ export type CreationSessionConfig = {
   captionMetadata: CaptionMetadata;
 };
 
+/** One stored copy of a creation flow: both records whole, the staged settings first. */
+export type StoredCreateSession = {
+  rollConfig: RollConfig;
+  sessionConfig: CreationSessionConfig;
+};
+
 export type TemplateBaseImage = { url: string } | { fromUserGetType: 'ImageBottomSheet' };
 
 /** The settings a featured template carries. */
