@@ -8,7 +8,8 @@ describe.each(modules)('%s', (name) => {
     const names = (m: object) => Object.keys(m).filter((key) => key !== '__esModule').sort();
     const native = names(jest.requireActual(`./${name}.native`));
     const web = names(jest.requireActual(`./${name}.web`));
-    const fake = names(jest.requireActual(`./${name}.fake`)).filter((key) => key !== '__fake');
+    // The fake's controls and its test-only constants (FAKE_...) are not part of the API.
+    const fake = names(jest.requireActual(`./${name}.fake`)).filter((key) => key !== '__fake' && !key.startsWith('FAKE_'));
 
     expect(native.length).toBeGreaterThan(0);
     expect(web).toEqual(native);

@@ -60,6 +60,14 @@ export interface AppEnvConfig extends AppEnvDevFields {
   apiDomain: string;
   /** The media host's delivery base of the account: scheme, host and path, no trailing slash. */
   mediaDeliveryBase: string;
+  /** The object storage's public domain (host, and port where it has one); its object URLs also hold ".s3.". */
+  objectStorageDomain: string;
+  /** The media host's upload API: scheme, host and optional path, no trailing slash ("/v1_1/<account>/..." follows). */
+  mediaUploadApiBase: string;
+  /** The host of the music service's short links, which are resolved before use. */
+  musicShortLinkDomain: string;
+  /** The image bot's content-delivery host; media whose URI holds it between slashes is downloaded before its host upload. */
+  imageBotCdnHost: string;
   /** The manifest setting as read; empty when the manifest has none. */
   appEnv: string;
   bundleId: string;
@@ -91,6 +99,14 @@ const APPLICATION_ID = 'com.yorvex.app';
 const DEBUG_API_DOMAIN = 'http://localhost:3000';
 // The development server's stand-in for the media host, on a path that names the host.
 const DEBUG_MEDIA_DELIVERY_BASE = `${DEBUG_API_DOMAIN}/cloudinary/rivodav`;
+const OBJECT_STORAGE_DOMAIN = 'amazonaws.com';
+// The development server serves its object storage at "dev-bucket.s3.localhost:3000".
+const DEBUG_OBJECT_STORAGE_DOMAIN = 'localhost:3000';
+const MEDIA_UPLOAD_API_BASE = 'https://api.cloudinary.com';
+// The development server's media-host stand-in takes uploads at "/cloudinary/v1_1/rivodav/...".
+const DEBUG_MEDIA_UPLOAD_API_BASE = `${DEBUG_API_DOMAIN}/cloudinary`;
+const MUSIC_SHORT_LINK_DOMAIN = 'spotify.link';
+const IMAGE_BOT_CDN_HOST = 'cdn.midjourney.com';
 
 const WELCOME_COMMENTS = [
   { comment: '👏 welcome', timing: ONE_MINUTE },
@@ -188,6 +204,10 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
     logInfo: false,
     socialOAuth: socialOAuth(services, selectSocialAccounts(extra).discordChannelId),
     mediaDeliveryBase: text(services, 'mediaDeliveryBase').replace(/\/+$/, ''),
+    objectStorageDomain: OBJECT_STORAGE_DOMAIN,
+    mediaUploadApiBase: (text(services, 'mediaUploadApiBase') || MEDIA_UPLOAD_API_BASE).replace(/\/+$/, ''),
+    musicShortLinkDomain: MUSIC_SHORT_LINK_DOMAIN,
+    imageBotCdnHost: IMAGE_BOT_CDN_HOST,
   };
   const debugSettings = record(services.debug);
   // Dev reports to the same analytics project and has the same official and curator accounts.
@@ -205,7 +225,16 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
       ...curatorFields(debugAccounts),
       devDisableNotificationsPolling: true,
     };
-    return { ...shared, logErrors: true, logInfo: true, mediaDeliveryBase: DEBUG_MEDIA_DELIVERY_BASE, ...own, ...overrides };
+    return {
+      ...shared,
+      logErrors: true,
+      logInfo: true,
+      mediaDeliveryBase: DEBUG_MEDIA_DELIVERY_BASE,
+      objectStorageDomain: DEBUG_OBJECT_STORAGE_DOMAIN,
+      mediaUploadApiBase: DEBUG_MEDIA_UPLOAD_API_BASE,
+      ...own,
+      ...overrides,
+    };
   }
   if (setting === AppEnv.Dev) {
     const devSettings = record(services.dev);

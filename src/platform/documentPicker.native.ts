@@ -1,0 +1,2 @@
+export type { DocumentPickerOptions, DocumentPickerResult, PickedDocument } from './documentPicker.types';
+export { pickDocument } from './documentPicker.library';
