@@ -19,6 +19,8 @@ import { renderWithProviders, signInWithDevProvider } from '../../../test/test-u
 import { DevRoutes } from '../devTools/devRoutes';
 import { FeatureFlagProvider } from '../featureFlags';
 import { createFlagClientFactory, type FlagClientFactory } from '../featureFlagsClient';
+// The creation flow's engine reads flags through the shell's registered services, as in the app.
+import '../registerShellServices';
 import { AppNavigator } from './AppNavigator';
 import { rootStackCardInterpolator } from './navigators';
 import { SHARED_SCREENS } from './screens';
@@ -269,8 +271,12 @@ describe('the tab stacks', () => {
     const navigationRef = renderTree();
     await screenOf(NavRoutes.FEED);
     fireEvent.press(screen.getByRole('button', { name: NavRoutes.CREATE_ACTION }));
-    // Until the creation subsystem registers its entry sheet, the button opens the creation flow.
-    expect(focusedPath(navigationRef.getRootState())).toEqual([NavRoutes.ROOT_NAVIGATOR, NavRoutes.CREATE_NAVIGATOR]);
+    // Until the creation subsystem registers its entry sheet, the button opens the creation flow at its prompt.
+    expect(focusedPath(navigationRef.getRootState())).toEqual([
+      NavRoutes.ROOT_NAVIGATOR,
+      NavRoutes.CREATE_NAVIGATOR,
+      NavRoutes.CREATE_IMAGE,
+    ]);
     expect(screen.queryByTestId(`placeholder-screen-${NavRoutes.CREATE_ACTION}`)).toBeNull();
   });
 

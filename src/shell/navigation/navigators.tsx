@@ -16,6 +16,7 @@ import { useAuth } from '@/core/auth/authState';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { usePersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
+import { AiCreateContainer } from '@/create/flow/AiCreateContainer';
 import { IsOnboaringProvider } from '@/ui/onboardingFlag';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -33,7 +34,6 @@ import {
   ROOT_SCREENS,
   type ScreenEntry,
 } from './screens';
-import { AiCreateContainerStandIn } from './standIns';
 import { renderTabBar, tabBarIconOf } from './tabBarSlot';
 import { useReconcileNavState } from './tabBar';
 
@@ -107,7 +107,7 @@ export function OnboardingNavigator() {
         screenOptions={{ ...HORIZONTAL_SLIDE, headerShown: false }}
       >
         {stackScreens(ONBOARDING_SCREENS_BEFORE_CREATE, (e) => <OnboardingStack.Screen key={e.route} name={e.route} component={e.component} />)}
-        <OnboardingStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainerStandIn} />
+        <OnboardingStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainer} />
         {stackScreens(ONBOARDING_SCREENS_AFTER_CREATE, (e) => <OnboardingStack.Screen key={e.route} name={e.route} component={e.component} />)}
         <OnboardingStack.Group screenOptions={MODAL_GROUP_OPTIONS}>
           <OnboardingStack.Screen name={NavRoutes.DEV} component={DevNavigator} />
@@ -127,7 +127,7 @@ export function RootNavigator() {
       screenOptions={{ ...HORIZONTAL_SLIDE, cardStyleInterpolator: rootStackCardInterpolator, headerShown: false, cardStyle }}
     >
       <RootStack.Screen name={NavRoutes.MAIN_APP_TAB_NAVIGATOR} component={MainAppTabNavigator} />
-      <RootStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainerStandIn} />
+      <RootStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainer} />
       {stackScreens(ROOT_SCREENS, (e) => <RootStack.Screen key={e.route} name={e.route} component={e.component} />)}
       <RootStack.Group screenOptions={MODAL_GROUP_OPTIONS}>
         <RootStack.Screen name={ACCOUNT_SWITCHER_SCREEN.route} component={ACCOUNT_SWITCHER_SCREEN.component} />

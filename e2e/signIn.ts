@@ -1,0 +1,92 @@
+// How a browser test starts signed in: the developer sign-in as a seeded user, with the same
+// requests the developer panel makes, then "onboarding-complete" stored and the page reloaded
+// (the launch choice reads it only on a fresh mount). Also: entering developer mode through the UI.
+import { randomBytes } from 'node:crypto';
+
+import { expect, type Page } from '@playwright/test';
+
+import { createDeviceSigner } from '../src/core/http/signing';
+
+export const API = 'http://localhost:3000';
+/** The web build keeps the device store in localStorage under this prefix. */
+export const DEVICE_STORE_PREFIX = 'mmkv.default\\';
+// The sign-in state lives in sessionStorage, the browser's stand-in for the secure store.
+const AUTH_KEY = 'auth';
+
+/** The back end's developer code of this run, which scripts/e2e.mjs hands to Playwright. */
+export function devCode(): string {
+  const code = process.env.DEV_CODE;
+  if (!code) throw new Error('DEV_CODE is not set: run the browser tests with `npm run test:e2e`');
+  return code;
+}
+
+async function post<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${API}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+export interface SignedIn {
+  userId: string;
+  idToken: string;
+  privKey: string;
+}
+
+/** A new device signed in as the seeded user of `userTerm` (an id or a username) by the developer sign-in. */
+export async function sudoAuth(userTerm: string): Promise<SignedIn> {
+  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
+  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
+  const answer = await post<{ result: { identityToken: string } }>('/api/auth/dev/sudo-auth', {
+    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    nonce,
+    userTerm,
+    devCode: devCode(),
+    appSlug: 'dov',
+  });
+  const idToken = answer.result.identityToken;
+  const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
+  return { userId: payload.userId, idToken, privKey: signer.privateKey };
+}
+
+/** Stores "onboarding-complete" and reloads, so the app opens on the tabs; waits for the feed. */
+export async function completeOnboardingAndReload(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.setItem(key, 'yes'), `${DEVICE_STORE_PREFIX}onboarding-complete`);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'FeedStack' })).toBeVisible();
+}
+
+/**
+ * Opens the app signed in as a seeded user ("mira", "kestrel", "tobias"...) on the tabs. Gives
+ * the sign-in, whose device key the page now holds.
+ */
+export async function startSignedIn(page: Page, userTerm = 'mira'): Promise<SignedIn> {
+  const signedIn = await sudoAuth(userTerm);
+  await page.goto('/');
+  await page.evaluate(
+    ([key, state]) => sessionStorage.setItem(key, state),
+    [AUTH_KEY, JSON.stringify({ idToken: signedIn.idToken, privKey: signedIn.privKey })] as const,
+  );
+  await completeOnboardingAndReload(page);
+  return signedIn;
+}
+
+/**
+ * Presses the developer-mode badge and, when the code sheet asks for it, enters the run's
+ * developer code; waits for the developer panel.
+ */
+export async function openDevPanel(page: Page, screenshot?: string): Promise<void> {
+  await page.getByTestId('dev-entry').click();
+  const panel = page.getByTestId('dev-panel');
+  const input = page.getByTestId('dev-code-input');
+  await expect(panel.or(input)).toBeVisible();
+  if (await input.isVisible()) {
+    if (screenshot) await page.screenshot({ path: screenshot });
+    await input.fill(devCode());
+    await page.getByTestId('dev-code-enter').click();
+  }
+  await expect(panel).toBeVisible();
+}

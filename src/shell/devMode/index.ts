@@ -1,0 +1,3 @@
+export * from './devCode';
+export * from './devModeTriggers';
+export * from './DevIndicator';
