@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import {
+  BottomSheetHandle,
+  type BottomSheetHandleComponentProps,
+  DOVBackgroundComponent,
+  type DOVBackgroundComponentProps,
+} from '@/ui/sheets';
+import { staticColors, ThemeId } from '@/ui/theme/designTokens';
+import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
+
+// A sheet is drawn in the app's sheet host, outside the screen's theme: these force the dark one.
+
+/** The sheet's ground in the dark theme's secondary background, whatever the surroundings. */
+export function DarkBackgroundComponent(props: DOVBackgroundComponentProps) {
+  return (
+    <ThemeProviderDOV themeId={ThemeId.DARK}>
+      <DOVBackgroundComponent {...props} />
+    </ThemeProviderDOV>
+  );
+}
+
+/** A black sheet ground. */
+export function BlackBackgroundComponent({ style }: DOVBackgroundComponentProps) {
+  return <DOVBackgroundComponent style={[style, styles.black]} />;
+}
+
+/** The grab handle with its bar in white at 25 %. */
+export function LightHandle(props: BottomSheetHandleComponentProps) {
+  return <BottomSheetHandle {...props} style={styles.lightBar} />;
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: staticColors.black[100] },
+  lightBar: { backgroundColor: staticColors.white[25] },
+});
