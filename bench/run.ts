@@ -2,6 +2,7 @@
 import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { formatResults, runBench } from './harness';
+import { publishingReport } from './publishing.bench';
 import { signingBenches } from './signing.bench';
 import { webStartupReport } from './webStartup.bench';
 
@@ -12,6 +13,7 @@ async function main() {
   console.log(await feedPagingReport());
   console.log(await webStartupReport());
   console.log(await createSessionSyncReport());
+  console.log(await publishingReport());
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { setPersistedState } from '@/core/state/persistedState';
+import { usePostShareLinkService, useSyncedAppStateService } from '@/create/publishing/feedServices';
 import { queryClient } from '@/core/StandardProviders';
 import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as navigationBar } from '@/platform/navigationBar.fake';
@@ -75,4 +78,16 @@ test('after a logout the daemons and the navigator mount afresh, and the launch 
   expect(await screen.findByText('Logging out')).toBeOnTheScreen();
   expect(await screen.findByTestId('placeholder-screen-OnboardingWelcome', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(foregroundEvents()).toBe(2);
+});
+
+test('loading the root registers the feed services that publishing calls', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () => ({ share: usePostShareLinkService({ postId: 'post-1' }), synced: useSyncedAppStateService() }),
+    { wrapper },
+  );
+  expect(typeof result.current.share.getPostShareExternalLink).toBe('function');
+  expect(result.current.synced.status).toBeDefined();
 });

@@ -6,6 +6,9 @@ import { ThemeProvider } from '@/ui/theme/legacyTheme';
 import { FeatureFlagProvider } from './featureFlags';
 import { AppNavigator } from './navigation/AppNavigator';
 import './registerShellServices';
+// The feed's pieces that publishing calls register themselves when loaded.
+import '@/feed/shareLinks';
+import '@/feed/syncedState';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
