@@ -1,0 +1,56 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { startSignedIn } from './signIn';
+
+// Links open their screens in the browser build, Back stays inside the app, and a path that
+// names no screen opens the start screen without an error.
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const LINKED = [
+  { path: '/post/post-1', screen: 'PostDetail' },
+  { path: '/hashtag/cats', screen: 'Hashtag' },
+  { path: '/profile/user-tobias', screen: 'Profile' },
+  { path: '/yorvexes/post-40', screen: 'YorvexChildren' },
+  { path: '/notifications', screen: 'Notifications' },
+] as const;
+
+test('each linked path opens its screen, with the feed beneath it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await startSignedIn(page);
+  for (const [index, { path, screen }] of LINKED.entries()) {
+    await page.goto(path);
+    await expect(page.getByTestId(`placeholder-screen-${screen}`)).toBeVisible();
+    await page.screenshot({ path: `e2e/artifacts/deepLinks-${index + 1}-${screen}.png` });
+  }
+  expect(errors).toEqual([]);
+});
+
+test("the browser's Back goes back inside the app", async ({ page }) => {
+  await startSignedIn(page);
+  await page.goto('/home');
+  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await page.getByRole('tab', { name: 'NotificationsStack' }).click();
+  await expect(page.getByTestId('placeholder-screen-Notifications')).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.screenshot({ path: 'e2e/artifacts/deepLinks-back.png' });
+});
+
+test('an unknown or malformed path opens the start screen without an error', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await startSignedIn(page);
+  for (const path of ['/no/such/place', '/post/', '/%E0%A4%A', '/hashtag/%25%2F..']) {
+    await page.goto(path);
+    await expect(page.getByRole('tab', { name: 'FeedStack' })).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/deepLinks-unknown.png' });
+  expect(errors).toEqual([]);
+});
