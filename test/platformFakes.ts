@@ -6,6 +6,7 @@ import { __fake as appInfoFake } from '@/platform/appInfo.fake';
 import { __fake as audioModeFake } from '@/platform/audioMode.fake';
 import { __fake as backPressFake } from '@/platform/backPress.fake';
 import { __fake as clipboardFake } from '@/platform/clipboard.fake';
+import { __fake as contactsFake } from '@/platform/contacts.fake';
 import { __fake as documentPickerFake } from '@/platform/documentPicker.fake';
 import { __fake as firebaseAnalyticsFake } from '@/platform/firebaseAnalytics.fake';
 import { __fake as filesFake } from '@/platform/files.fake';
@@ -33,6 +34,7 @@ jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/appInfo.fak
 jest.mock('@/platform/audioMode', () => jest.requireActual('@/platform/audioMode.fake'));
 jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress.fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.fake'));
+jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts.fake'));
 jest.mock('@/platform/documentPicker', () => jest.requireActual('@/platform/documentPicker.fake'));
 jest.mock('@/platform/firebaseAnalytics', () => jest.requireActual('@/platform/firebaseAnalytics.fake'));
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.fake'));
@@ -75,6 +77,7 @@ const fakes = [
   audioModeFake,
   backPressFake,
   clipboardFake,
+  contactsFake,
   documentPickerFake,
   firebaseAnalyticsFake,
   filesFake,

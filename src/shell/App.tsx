@@ -9,6 +9,7 @@ import './registerShellServices';
 // The feed's pieces that publishing calls register themselves when loaded.
 import '@/feed/shareLinks';
 import '@/feed/syncedState';
+import '@/feed/shareOnMessages';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
