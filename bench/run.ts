@@ -1,4 +1,5 @@
 // `npm run bench`: prints figures for the hot paths; not a pass/fail test.
+import { captionCompletionReport } from './captionCompletion.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { formatResults, runBench } from './harness';
@@ -14,6 +15,7 @@ async function main() {
   console.log(await webStartupReport());
   console.log(await createSessionSyncReport());
   console.log(await publishingReport());
+  console.log(await captionCompletionReport());
 }
 
 main().catch((error: unknown) => {
