@@ -86,9 +86,9 @@ describe('a single post', () => {
     expect((await as(null, '/api/dovrantis/feed/posts/post-42')).body.result?.promotions).toEqual([
       { type: 'DailyYorvex', metadata: { dailyYorvexTheme: 'Bridges', dailyYorvexNumber: '12' } },
     ]);
-    const flagged = (await as(null, '/api/dovrantis/feed/posts/post-41')).body.result;
-    expect(flagged?.media.map((m) => m.prompt)).toEqual(['a brass owl perched on an old telescope --no blur, watermark --seed 4242']);
-    expect(flagged?.promotions).toEqual([]);
+    const flagged = (await as(null, '/api/dovrantis/feed/posts/post-41')).body.result as { media: { prompt: string }[]; promotions: unknown };
+    expect(flagged.media.map((m) => m.prompt)).toEqual(['a brass owl perched on an old telescope --no blur, watermark --seed 4242']);
+    expect(flagged.promotions).toEqual([]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import './registerShellServices';
 import '@/feed/shareLinks';
 import '@/feed/syncedState';
 import '@/feed/shareOnMessages';
+import '@/feed/tools';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';

@@ -1,0 +1,5 @@
+export * from './derivedPostServices';
+export * from './ExpandedViewModal';
+export * from './PostCard';
+export * from './postCardValues';
+export * from './useYorvexParentHandlers';
