@@ -76,9 +76,10 @@ test('signed in, the tab bar floats over the screens, measures itself and handle
   expect((await spacer.boundingBox())?.height).toBe(69);
   await page.screenshot({ path: 'e2e/artifacts/tabBar-2-discover.png' });
 
-  // Until the creation subsystem registers its entry sheet, the create button opens the creation flow.
+  // The create button opens the create entry sheet over the tab, which it never switches to.
   await page.getByRole('tab', { name: 'CreateAction' }).click();
-  await expect(page.getByTestId('placeholder-screen-CreateNavigator')).toBeVisible();
+  await expect(page.getByText('Make something new.')).toBeInViewport();
+  await expect(page.getByTestId('placeholder-screen-Search')).toBeAttached();
   await page.screenshot({ path: 'e2e/artifacts/tabBar-3-create.png' });
   expect(errors).toEqual([]);
 });

@@ -1,2 +1,2 @@
-export type { PhotoPickerOptions, PhotoPickerResult, PickedAsset } from './imagePicker.types';
-export { launchPhotoPicker } from './imagePicker.library';
+export type { CameraOptions, CameraPermission, CameraResult, PhotoPickerOptions, PhotoPickerResult, PickedAsset } from './imagePicker.types';
+export { getCameraPermission, launchCamera, launchPhotoPicker, requestCameraPermission } from './imagePicker.library';

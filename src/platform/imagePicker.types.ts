@@ -28,7 +28,30 @@ export interface PickedAsset {
 
 export type PhotoPickerResult = { canceled: true } | { canceled: false; assets: readonly PickedAsset[] };
 
-/** The system photo picker. A failure of the system picker rejects. */
+/** The camera permission as the system reports it. */
+export interface CameraPermission {
+  granted: boolean;
+  /** False once the system no longer shows the request (the user has to go to the settings). */
+  canAskAgain: boolean;
+}
+
+/** How the camera is opened. */
+export interface CameraOptions {
+  /** The system's crop step after the shot. */
+  allowsEditing: boolean;
+  /** 0 to 1; 1 hands over the photo uncompressed. */
+  quality: number;
+}
+
+/** As the photo picker's result, or `refused`: the camera did not open for want of the permission. */
+export type CameraResult = PhotoPickerResult | { canceled: true; refused: true };
+
+/** The system photo picker and the camera. A failure of the system picker or camera rejects. */
 export interface ImagePicker {
   launchPhotoPicker(options: PhotoPickerOptions): Promise<PhotoPickerResult>;
+  getCameraPermission(): Promise<CameraPermission>;
+  /** Shows the system's request when it still can; answers the permission afterwards. */
+  requestCameraPermission(): Promise<CameraPermission>;
+  /** Photos only. */
+  launchCamera(options: CameraOptions): Promise<CameraResult>;
 }

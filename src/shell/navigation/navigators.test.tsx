@@ -266,18 +266,20 @@ describe('the tab stacks', () => {
     expect(notificationsStack?.routes.map((route) => route.name)).toEqual([NavRoutes.NOTIFICATIONS, NavRoutes.PROFILE]);
   });
 
-  test('the create action tab never shows a screen of its own', async () => {
+  test('the create action tab never shows a screen of its own: it opens the create entry sheet', async () => {
     await signInAndComplete();
     const navigationRef = renderTree();
     await screenOf(NavRoutes.FEED);
     fireEvent.press(screen.getByRole('button', { name: NavRoutes.CREATE_ACTION }));
-    // Until the creation subsystem registers its entry sheet, the button opens the creation flow at its prompt.
+    expect(focusedPath(navigationRef.getRootState()).at(-1)).toBe(NavRoutes.FEED);
+    expect(screen.queryByTestId(`placeholder-screen-${NavRoutes.CREATE_ACTION}`)).toBeNull();
+    // The sheet's "From text" opens the creation flow at its prompt.
+    fireEvent.press(screen.getByTestId('from-text-card'));
     expect(focusedPath(navigationRef.getRootState())).toEqual([
       NavRoutes.ROOT_NAVIGATOR,
       NavRoutes.CREATE_NAVIGATOR,
       NavRoutes.CREATE_IMAGE,
     ]);
-    expect(screen.queryByTestId(`placeholder-screen-${NavRoutes.CREATE_ACTION}`)).toBeNull();
   });
 
   test.each([

@@ -2,6 +2,9 @@
 // app's own floating bar, its icons and the strip that keeps a screen's end clear of it.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
+// The creation subsystem hands the bar its create entry sheet and at-capacity modal.
+import '@/create/entry/registerCreateEntry';
+
 import { TabHeightSpacer, ThemedBottomTabBar, tabBarIconFor, type TabBarIcon } from './tabBar';
 
 /** The tab-bar slot: hands every input the navigator gives a bar on to the bar. */

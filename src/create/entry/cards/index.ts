@@ -1,0 +1,5 @@
+export * from './CreateFromCard';
+export * from './InsideBorder';
+export * from './PostFromTextCard';
+export * from './TypewriterAnimatedText';
+export * from './useTrackViewBottomSheet';

@@ -1,0 +1,4 @@
+export * from './CreateImageSelectBottomSheet';
+export * from './darkSheet';
+export * from './MediaScrollView';
+export * from './startingImageMedia';
