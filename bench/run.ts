@@ -1,5 +1,6 @@
 // `npm run bench`: prints figures for the hot paths; not a pass/fail test.
 import { captionCompletionReport } from './captionCompletion.bench';
+import { contactsFilterReport } from './contactsFilter.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { formatResults, runBench } from './harness';
@@ -16,6 +17,7 @@ async function main() {
   console.log(await createSessionSyncReport());
   console.log(await publishingReport());
   console.log(await captionCompletionReport());
+  console.log(await contactsFilterReport());
 }
 
 main().catch((error: unknown) => {
