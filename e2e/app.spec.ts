@@ -79,10 +79,10 @@ test('signed in, the app waits in onboarding until it is complete, then opens th
     await page.screenshot({ path: `e2e/artifacts/app-4-tab-${tab}.png` });
   }
 
-  // The create action never shows a screen of its own: until the creation subsystem registers its
-  // entry sheet, its press opens the creation flow over the tabs.
+  // The create action never shows a screen of its own: its press opens the create entry sheet
+  // over the tabs.
   await page.getByRole('tab', { name: 'CreateAction' }).click();
-  await expect(page.getByTestId('placeholder-screen-CreateNavigator')).toBeVisible();
+  await expect(page.getByText('Make something new.')).toBeInViewport();
   await expect(page.getByTestId('placeholder-screen-CreateAction')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/app-5-create-action.png' });
   expect(errors).toEqual([]);
