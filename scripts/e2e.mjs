@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  BACK_END_PORT,
   DEVSERVER_NAME,
   STATIC_SERVER_NAME,
   answersAs,
@@ -11,10 +12,8 @@ import {
   run,
   stopAll,
   waitFor,
+  WEB_PORT,
 } from './proc.mjs';
-
-const BACK_END_PORT = 3000;
-const WEB_PORT = 8081;
 
 // The back end's developer code, fresh per run unless given; the browser tests read it as DEV_CODE
 // to enter developer mode. It never reaches the web build (only EXPO_PUBLIC_ settings do).

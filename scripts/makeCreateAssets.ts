@@ -1,25 +1,13 @@
 // Draws the creation screens' pictures and looping video, and the browser walk's picked files:
 //   npx tsx scripts/makeCreateAssets.ts
 // Everything is computed here (no source images), so the files can be made again at will.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
 import { artworkFor, drawArtwork } from '../devserver/png';
 import { renderVideo } from '../devserver/mp4';
 import { withExposureTime } from '../src/create/entry/exifJpeg.testing';
-
-type Rgb = readonly [number, number, number];
-
-const ROOT = join(__dirname, '..');
-
-function write(path: string, bytes: Uint8Array): void {
-  const file = join(ROOT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+import { type Rgb, writeAssetFile } from './assetFiles';
 
 /** RGBA pixels, black and opaque. */
 class Canvas {
@@ -138,8 +126,8 @@ function picture(seed: string, width: number, height: number): Uint8Array {
   return c.jpeg();
 }
 
-write('assets/images/create-over-capacity.jpg', overCapacity());
-write('assets/images/create/create-from-yorvex.jpg', fromYorvex());
-write('assets/videos/From-Image.mp4', renderVideo(artworkFor('from-image'), 80, 96, 2000));
-write('e2e/fixtures/camera-photo.jpg', withExposureTime(picture('camera-photo', 600, 800), [1, 60]));
-write('e2e/fixtures/plain-picture.jpg', picture('plain-picture', 600, 800));
+writeAssetFile('assets/images/create-over-capacity.jpg', overCapacity());
+writeAssetFile('assets/images/create/create-from-yorvex.jpg', fromYorvex());
+writeAssetFile('assets/videos/From-Image.mp4', renderVideo(artworkFor('from-image'), 80, 96, 2000));
+writeAssetFile('e2e/fixtures/camera-photo.jpg', withExposureTime(picture('camera-photo', 600, 800), [1, 60]));
+writeAssetFile('e2e/fixtures/plain-picture.jpg', picture('plain-picture', 600, 800));

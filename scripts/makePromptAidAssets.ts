@@ -1,24 +1,12 @@
 // Draws the pictures of the prompt screen's aids (enhance orbs, tips examples, styles info):
 //   npx tsx scripts/makePromptAidAssets.ts
 // Everything is computed here (no source images, no text), so the files can be made again at will.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
 import { seededRandom } from '../devserver/png';
-
-type Rgb = readonly [number, number, number];
-
-const ROOT = join(__dirname, '..');
-
-function write(path: string, bytes: Uint8Array): void {
-  const file = join(ROOT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+import { type Rgb, writeAssetFile } from './assetFiles';
 
 const hex = (text: string): Rgb => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16)) as unknown as Rgb;
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((k) => a[k]! * (1 - t) + b[k]! * t) as unknown as Rgb;
@@ -307,12 +295,12 @@ function promptStylesPicture(): Uint8Array {
 }
 
 const TIPS = 'assets/images/create/tips_bottom_sheet';
-write('assets/images/create/enhance-animation/Blue.png', orb(hex('#4d7cff'), hex('#2a3dff')));
-write('assets/images/create/enhance-animation/Teal.png', orb(hex('#37ffb7'), hex('#13c9c9')));
-write('assets/images/create/enhance-animation/Purple.png', orb(hex('#9a77ff'), hex('#6a3dff')));
-write(`${TIPS}/base_mountain.jpg`, baseMountain(700, 448).jpeg());
-write(`${TIPS}/strength_bottom_sheet.jpg`, strengthSheet(700, 862).jpeg());
-write(`${TIPS}/results/high.jpg`, desertDunes(700, 582).jpeg());
-write(`${TIPS}/results/medium.jpg`, cottonCandy(700, 582).jpeg());
-write(`${TIPS}/results/highest.jpg`, hawaiianCoast(700, 582).jpeg());
-write('assets/images/prompt-styles.png', promptStylesPicture());
+writeAssetFile('assets/images/create/enhance-animation/Blue.png', orb(hex('#4d7cff'), hex('#2a3dff')));
+writeAssetFile('assets/images/create/enhance-animation/Teal.png', orb(hex('#37ffb7'), hex('#13c9c9')));
+writeAssetFile('assets/images/create/enhance-animation/Purple.png', orb(hex('#9a77ff'), hex('#6a3dff')));
+writeAssetFile(`${TIPS}/base_mountain.jpg`, baseMountain(700, 448).jpeg());
+writeAssetFile(`${TIPS}/strength_bottom_sheet.jpg`, strengthSheet(700, 862).jpeg());
+writeAssetFile(`${TIPS}/results/high.jpg`, desertDunes(700, 582).jpeg());
+writeAssetFile(`${TIPS}/results/medium.jpg`, cottonCandy(700, 582).jpeg());
+writeAssetFile(`${TIPS}/results/highest.jpg`, hawaiianCoast(700, 582).jpeg());
+writeAssetFile('assets/images/prompt-styles.png', promptStylesPicture());

@@ -6,6 +6,9 @@ import { createServer } from 'node:net';
 export const DEVSERVER_NAME = 'yorvex-devserver';
 export const STATIC_SERVER_NAME = 'yorvex-static';
 
+export const BACK_END_PORT = 3000;
+export const WEB_PORT = 8081;
+
 export const newInstanceId = () => randomUUID();
 
 /** Spawns in its own process group so that stopping it takes its children along. */

@@ -1,5 +1,6 @@
 // Runs the development back end and the web build of the app, offline.
 import {
+  BACK_END_PORT,
   DEVSERVER_NAME,
   answersAs,
   assertPortsFree,
@@ -9,10 +10,8 @@ import {
   run,
   stopAll,
   waitFor,
+  WEB_PORT,
 } from './proc.mjs';
-
-const BACK_END_PORT = 3000;
-const WEB_PORT = 8081;
 
 const children = [];
 let stopping = false;

@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { getFileInfo } from '@/platform/files';
-import { launchPhotoPicker, type PickedAsset } from '@/platform/imagePicker';
+import { launchPhotoPicker, type PhotoPickerOptions, type PickedAsset } from '@/platform/imagePicker';
 import { randomUUID } from '@/platform/random';
 import { saveFirstFrame } from '@/platform/videoThumbnails';
 import { appException, appInfo } from '@/shell/errorReporting';
@@ -273,8 +273,22 @@ export function formatNativeImagePickerAssetToMedia(asset: PickedAsset): Media {
  * file is over the default limit (they have seen the alert). A failing picker rejects.
  */
 export async function summonNativeImagePicker(): Promise<Media | undefined> {
+  const assets = await pickOneFromPhotoLibrary(['images', 'videos']);
+  if (!assets) return undefined;
+  const media = assets.map(formatNativeImagePickerAssetToMedia);
+  if (!assets.every((asset) => validateFileSize(asset.fileSize))) return undefined;
+  return media[0];
+}
+
+/**
+ * The system photo picker for one item of `mediaTypes`, unedited, at full quality, with EXIF, as a
+ * page sheet; undefined when the user cancels. A failing picker rejects.
+ */
+export async function pickOneFromPhotoLibrary(
+  mediaTypes: PhotoPickerOptions['mediaTypes'],
+): Promise<readonly PickedAsset[] | undefined> {
   const result = await launchPhotoPicker({
-    mediaTypes: ['images', 'videos'],
+    mediaTypes,
     allowsEditing: false,
     quality: 1,
     exif: true,
@@ -282,9 +296,7 @@ export async function summonNativeImagePicker(): Promise<Media | undefined> {
     selectionLimit: 1,
   });
   if (result.canceled || result.assets.length === 0) return undefined;
-  const media = result.assets.map(formatNativeImagePickerAssetToMedia);
-  if (!result.assets.every((asset) => validateFileSize(asset.fileSize))) return undefined;
-  return media[0];
+  return result.assets;
 }
 
 /** The local URI of a new JPEG file in the cache directory holding the video's first frame. */

@@ -4,11 +4,10 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_HEIGHT } from '@/core/vocab/layout';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
-import { DarkSheetBackground } from '../startingImage/darkSheet';
 import { useTrackViewBottomSheet } from './cards/useTrackViewBottomSheet';
 import { PostBottomSheet, type PostBottomSheetProps } from './PostBottomSheet';
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { pickOneFromPhotoLibrary } from '@/core/media/media';
 import { useCreateUserAsset } from '@/core/queries/assetQueries';
 import { type Template, useTemplates } from '@/core/queries/creationQueries';
 import { usePost } from '@/core/queries/postQueries';
@@ -9,7 +10,6 @@ import { UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
-import { launchPhotoPicker } from '@/platform/imagePicker';
 import { appException } from '@/shell/errorReporting';
 import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { SubduedButton } from '@/ui/buttons';
@@ -111,16 +111,9 @@ export function PostBottomSheet({ visible, onDismiss, parentPostId }: PostBottom
   };
 
   const pickFromLibrary = async () => {
-    const result = await launchPhotoPicker({
-      mediaTypes: ['images', 'videos'],
-      allowsEditing: false,
-      quality: 1,
-      exif: true,
-      presentation: 'pageSheet',
-      selectionLimit: 1,
-    });
-    if (result.canceled || result.assets.length === 0) return;
-    const first = mediaOfPickedItems(result.assets)?.[0];
+    const assets = await pickOneFromPhotoLibrary(['images', 'videos']);
+    if (!assets) return;
+    const first = mediaOfPickedItems(assets)?.[0];
     if (first) await routeMedia(first);
   };
 

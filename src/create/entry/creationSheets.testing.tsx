@@ -5,10 +5,9 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { setUpTests } from 'react-native-reanimated';
 
 import { NavRoutes } from '@/core/vocab/routes';
@@ -16,7 +15,7 @@ import { FlagContext, type FlagMap } from '@/shell/featureFlags';
 import type { DOVFeature } from '@/shell/featureFlagKeys';
 import '@/shell/registerShellServices';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';
-import { SHEET_CONTENT_TEST_ID } from '@/ui/sheets/DOVBottomSheet';
+import { settleSheets } from '@/ui/sheets/sheetTesting';
 
 import { createProvidersWrapper } from '../../../test/test-utils';
 
@@ -83,32 +82,12 @@ export function renderCreationSheet(ui: () => ReactElement, flags: readonly DOVF
   };
 }
 
-const contains = (node: ReactTestInstance, testID: string) =>
-  node.props.testID === testID || node.findAll((child) => child.props.testID === testID).length > 0;
-
 /**
  * Lets the sheets measure themselves as a phone would (handles 20 points, contents
  * `contentHeight`, everything else the screen), then runs the animations to their end.
  */
-export async function settleCreationSheets(contentHeight = 400): Promise<void> {
-  for (let pass = 0; pass < 2; pass++) {
-    const measured = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-    );
-    act(() => {
-      for (const node of measured) {
-        const isContent = contains(node, SHEET_CONTENT_TEST_ID);
-        const isHandle = contains(node, 'sheet-handle');
-        let height = 844;
-        if (isContent && !isHandle) height = contentHeight;
-        else if (isHandle && !isContent) height = 20;
-        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
-      }
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
-  }
+export function settleCreationSheets(contentHeight = 400): Promise<void> {
+  return settleSheets(contentHeight);
 }
 
 /** The params CreateNavigator was opened with, once it shows. */

@@ -4,7 +4,7 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
 import { appException } from '@/shell/errorReporting';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
@@ -14,7 +14,6 @@ import { MAX_ROLLS } from '../promptFlags';
 import { useUpdateRollMedia } from '../rolls/rollActions';
 import { createExternalRoll, getRollMedia } from '../rolls/rollUtils';
 import { useCreationSessionConfig } from '../session/sessionState';
-import { DarkSheetBackground } from '../startingImage/darkSheet';
 import { useNavigateToCreateFlow } from '../useNavigateToCreateFlow';
 import {
   FilesPostUpload,

@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Slider } from 'react-native-awesome-slider';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { DOVText } from '@/ui/DOVText';
+import { STEPPED_SLIDER_THUMB_SIZE as THUMB_SIZE, SteppedSlider } from '@/ui/inputs';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-const TRACK_HEIGHT = 4;
-const MARK_SIZE = 8;
-const THUMB_SIZE = 20;
-const THUMB_RING = 5;
 
 /**
  * The position nearest `value`: the minimum plus k times (max - min) / segments, k from 0 to
@@ -22,12 +18,6 @@ export function snapToPosition(value: number, minimumValue: number, maximumValue
   const step = (maximumValue - minimumValue) / segments;
   const k = Math.min(segments, Math.max(0, Math.round((value - minimumValue) / step)));
   return Math.round((minimumValue + k * step) * 1e6) / 1e6;
-}
-
-// The library places mark i's box at i/segments of (track - mark) and the thumb at i/segments of
-// (track - thumb); this shift centres each mark under the thumb's position.
-function markShift(index: number, segments: number): number {
-  return ((THUMB_SIZE - MARK_SIZE) / 2) * (1 - (2 * index) / segments);
 }
 
 export interface SettingSliderProps {
@@ -88,42 +78,17 @@ export function SettingSlider({
     },
   );
 
-  const trackColor = theme.text.secondary;
-  const renderMark = useCallback(
-    ({ index }: { index: number }) => (
-      <View
-        testID={testID && `${testID}-mark`}
-        style={[styles.mark, { backgroundColor: trackColor, transform: [{ translateX: markShift(index, segments) }] }]}
-      />
-    ),
-    [trackColor, segments, testID],
-  );
-  const thumbFill = theme.text.primary;
-  const thumbRing = theme.app.bg_primary;
-  const renderThumb = useCallback(
-    () => <View style={[styles.thumb, { backgroundColor: thumbFill, borderColor: thumbRing }]} />,
-    [thumbFill, thumbRing],
-  );
-
+  const markTestID = useCallback(() => testID && `${testID}-mark`, [testID]);
   return (
-    <Slider
+    <SteppedSlider
       testID={testID}
       progress={progress}
       minimumValue={minimum}
       maximumValue={maximum}
-      steps={segments}
-      forceSnapToStep
-      markWidth={MARK_SIZE}
-      renderMark={renderMark}
-      thumbWidth={THUMB_SIZE}
-      renderThumb={renderThumb}
-      renderBubble={() => null}
-      hapticMode="none"
-      sliderHeight={TRACK_HEIGHT}
+      segments={segments}
+      thumbRingColor={theme.app.bg_primary}
+      markTestID={markTestID}
       style={styles.slider}
-      containerStyle={styles.track}
-      // Both sides of the thumb in one colour.
-      theme={{ minimumTrackTintColor: trackColor, maximumTrackTintColor: trackColor, cacheTrackTintColor: trackColor, heartbeatColor: trackColor }}
     />
   );
 }
@@ -163,17 +128,7 @@ export function SettingSliderWidget({ title, description, formatValue = String, 
 }
 
 const styles = StyleSheet.create({
-  slider: { flex: 0, width: '100%', height: THUMB_SIZE },
-  track: { borderRadius: TRACK_HEIGHT / 2 },
-  mark: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2 },
-  thumb: {
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-    borderRadius: THUMB_SIZE / 2,
-    borderWidth: THUMB_RING,
-    // The browser draws no border without a border style.
-    borderStyle: 'solid',
-  },
+  slider: { width: '100%', height: THUMB_SIZE },
   widget: { gap: sizing.spacing.sm_8 },
   sliderRow: { flexDirection: 'row', alignItems: 'center', minHeight: THUMB_SIZE + sizing.spacing.sm_8 },
   sliderCell: { flex: 9, justifyContent: 'center' },

@@ -1,20 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
+import { pickOneFromPhotoLibrary } from '@/core/media/media';
 import { MediaType, MediaTypeToMimeType, type UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { showAlert } from '@/platform/alert';
-import { launchPhotoPicker } from '@/platform/imagePicker';
 import { appException } from '@/shell/errorReporting';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { FileIcon, PhotosIcon } from '@/ui/icons';
 import { isAndroid } from '@/ui/platformFlags';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { useGetFile } from '../filePicking';
-import { DarkSheetBackground } from './darkSheet';
 import { MediaScrollView } from './MediaScrollView';
 import { mediaOfPickedItems } from './startingImageMedia';
 
@@ -39,16 +38,9 @@ function SheetContent({ title, description, onMediaSelect, userAssetType }: Omit
   const { getFile } = useGetFile();
 
   const pickFromLibrary = async () => {
-    const result = await launchPhotoPicker({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-      exif: true,
-      presentation: 'pageSheet',
-      selectionLimit: 1,
-    });
-    if (result.canceled || result.assets.length === 0) return;
-    const media = mediaOfPickedItems(result.assets)?.[0];
+    const assets = await pickOneFromPhotoLibrary(['images']);
+    if (!assets) return;
+    const media = mediaOfPickedItems(assets)?.[0];
     if (media) onMediaSelect(media);
   };
 

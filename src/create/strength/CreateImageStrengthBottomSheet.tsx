@@ -1,19 +1,18 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Slider } from 'react-native-awesome-slider';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { AddIcon, CaretDownLineIcon, ScalesIcon } from '@/ui/icons';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { SteppedSlider } from '@/ui/inputs';
+import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { useStagedRollConfig } from '../session/sessionState';
-import { DarkSheetBackground } from '../startingImage/darkSheet';
 import {
   isStrengthStepKey,
   stagedStrengthKey,
@@ -29,10 +28,6 @@ const FIRST_KEY = STRENGTH_STEP_KEYS[0]!;
 const LAST_KEY = STRENGTH_STEP_KEYS[STRENGTH_STEP_KEYS.length - 1]!;
 const SEGMENTS = LAST_KEY - FIRST_KEY;
 const TRACK_WIDTH = 176;
-const TRACK_HEIGHT = 4;
-const MARK_SIZE = 8;
-const THUMB_SIZE = 20;
-const THUMB_RING = 5;
 const RESULT_SIZE = 160;
 const EXAMPLE_HEIGHT = 96;
 
@@ -48,12 +43,6 @@ export interface CreateImageStrengthBottomSheetProps {
 function toKey(value: number): StrengthStepKey {
   'worklet';
   return Math.min(LAST_KEY, Math.max(FIRST_KEY, Math.round(value))) as StrengthStepKey;
-}
-
-// The library places mark i's box at i/segments of (track - mark) and the thumb at i/segments of
-// (track - thumb); this shift centres each mark under the thumb's position.
-function markShift(index: number): number {
-  return ((THUMB_SIZE - MARK_SIZE) / 2) * (1 - (2 * index) / SEGMENTS);
 }
 
 /** The image-weight sheet: five steps on a slider, with the example result of each. */
@@ -101,44 +90,23 @@ export function CreateImageStrengthBottomSheet({ visible, onDismiss, onConfirm }
   );
 }
 
+const strengthMarkTestID = (index: number) => `strength-mark-${index + FIRST_KEY}`;
+
 type SharedNumber = ReturnType<typeof useSharedValue<number>>;
 
 function StrengthSlider({ stepKey, minimum, maximum }: { stepKey: SharedNumber; minimum: SharedNumber; maximum: SharedNumber }) {
   const { theme } = useThemeDOV();
-  const trackColor = theme.text.secondary;
-  const fill = theme.text.primary;
-  const renderMark = useCallback(
-    ({ index }: { index: number }) => (
-      <View
-        testID={`strength-mark-${index + FIRST_KEY}`}
-        style={[styles.mark, { backgroundColor: trackColor, transform: [{ translateX: markShift(index) }] }]}
-      />
-    ),
-    [trackColor],
-  );
-  const renderThumb = useCallback(
-    () => <View testID="strength-thumb" style={[styles.thumb, { backgroundColor: fill, borderColor: theme.app.bg_secondary }]} />,
-    [fill, theme.app.bg_secondary],
-  );
   return (
-    <Slider
+    <SteppedSlider
       testID="strength-slider"
       progress={stepKey}
       minimumValue={minimum}
       maximumValue={maximum}
-      steps={SEGMENTS}
-      forceSnapToStep
-      markWidth={MARK_SIZE}
-      renderMark={renderMark}
-      thumbWidth={THUMB_SIZE}
-      renderThumb={renderThumb}
-      renderBubble={() => null}
-      hapticMode="none"
-      sliderHeight={TRACK_HEIGHT}
+      segments={SEGMENTS}
+      thumbRingColor={theme.app.bg_secondary}
+      markTestID={strengthMarkTestID}
+      thumbTestID="strength-thumb"
       style={styles.slider}
-      containerStyle={styles.track}
-      // Both sides of the thumb in one colour.
-      theme={{ minimumTrackTintColor: trackColor, maximumTrackTintColor: trackColor, cacheTrackTintColor: trackColor, heartbeatColor: trackColor }}
     />
   );
 }
@@ -234,15 +202,5 @@ const styles = StyleSheet.create({
   result: { alignItems: 'center', gap: sizing.spacing.xs_4 },
   resultImage: { width: RESULT_SIZE, height: RESULT_SIZE, borderRadius: sizing.radius.l_8 },
   sliderBlock: { alignItems: 'center', gap: sizing.spacing.sm_8 },
-  slider: { flex: 0, width: TRACK_WIDTH },
-  track: { borderRadius: TRACK_HEIGHT / 2 },
-  mark: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2 },
-  thumb: {
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-    borderRadius: THUMB_SIZE / 2,
-    borderWidth: THUMB_RING,
-    // The browser draws no border without a border style.
-    borderStyle: 'solid',
-  },
+  slider: { width: TRACK_WIDTH },
 });

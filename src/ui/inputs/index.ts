@@ -1,3 +1,4 @@
 export { default as DOVTextInput } from './DOVTextInput';
 export type { DOVTextInputProps } from './DOVTextInput';
 export * from './ErroMessage';
+export * from './SteppedSlider';

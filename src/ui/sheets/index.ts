@@ -1,5 +1,6 @@
 export { default as DOVBottomSheet } from './DOVBottomSheet';
 export type { ClosePromiseHolder, DOVBottomSheetHandle, DOVBottomSheetProps } from './DOVBottomSheet';
+export * from './darkSheetParts';
 export * from './DOVBottomSheetBackdrop';
 export * from './DOVCheckbox';
 export * from './DOVRadioButton';

@@ -10,11 +10,10 @@ import { DOVText } from '@/ui/DOVText';
 import { CaretRightLineIcon, SearchIcon } from '@/ui/icons';
 import { DOVTextInput } from '@/ui/inputs';
 import { Label } from '@/ui/Label';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkSheetBackground, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { DarkBackgroundComponent, LightHandle } from './darkSheetParts';
 
 /** How many of the newest entries show until "Load more". */
 export const PROMPT_HISTORY_PAGE = 15;
@@ -78,7 +77,7 @@ export function CreateImagePromptHistoryBottomSheet({
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       disableAutoLayout
-      backgroundComponent={DarkBackgroundComponent}
+      backgroundComponent={DarkSheetBackground}
       handleComponent={LightHandle}
       onDismiss={onDismiss}
     >

@@ -7,11 +7,10 @@ import { BrandLightChipButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { HorizontalLine } from '@/ui/HorizontalLine';
 import { PromptIcon, ScalesIcon, TipsIcon } from '@/ui/icons';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { DarkBackgroundComponent } from './darkSheetParts';
 
 const PICTURES = {
   baseMountain: require('../../../../assets/images/create/tips_bottom_sheet/base_mountain.jpg'),
@@ -57,7 +56,7 @@ export function CreateImageTipsBottomSheet({ visible, onDismiss }: CreateImageTi
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       disableAutoLayout
-      backgroundComponent={DarkBackgroundComponent}
+      backgroundComponent={DarkSheetBackground}
       onDismiss={onDismiss}
     >
       <ThemeProviderDOV themeId={ThemeId.DARK}>

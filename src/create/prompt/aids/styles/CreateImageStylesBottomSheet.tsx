@@ -12,11 +12,10 @@ import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { InfoOutlineIcon, XIcon } from '@/ui/icons';
 import { Label } from '@/ui/Label';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BlackBackgroundComponent, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
 import { buttonInput, sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { BlackBackgroundComponent, LightHandle } from '../darkSheetParts';
 import { CreateImageStylesInfoModal } from './CreateImageStylesInfoModal';
 import { appliedPrompt, followPrompt, toggleStyle, withoutTitle } from './styleSelection';
 

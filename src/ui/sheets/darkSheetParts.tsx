@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 
+import { staticColors, ThemeId } from '../theme/designTokens';
+import { ThemeProviderDOV } from '../theme/dovTheme';
 import {
   BottomSheetHandle,
   type BottomSheetHandleComponentProps,
   DOVBackgroundComponent,
   type DOVBackgroundComponentProps,
-} from '@/ui/sheets';
-import { staticColors, ThemeId } from '@/ui/theme/designTokens';
-import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
+} from './sheetParts';
 
-// A sheet is drawn in the app's sheet host, outside the screen's theme: these force the dark one.
+// A sheet is drawn in the app's sheet host, outside its owner's theme: these force the dark one.
 
 /** The sheet's ground in the dark theme's secondary background, whatever the surroundings. */
-export function DarkBackgroundComponent(props: DOVBackgroundComponentProps) {
+export function DarkSheetBackground(props: DOVBackgroundComponentProps) {
   return (
     <ThemeProviderDOV themeId={ThemeId.DARK}>
       <DOVBackgroundComponent {...props} />
