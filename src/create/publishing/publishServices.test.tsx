@@ -50,11 +50,18 @@ describe('useAutoComment', () => {
     await waitFor(() => expect(view.result.current).toBeTruthy());
     act(() => view.result.current.autoComment(post.id));
     view.unmount();
-    // The second curator's comment fails; the others still go out.
+    // The second curator's comment fails; the others still go out. Answers are counted once the
+    // back end has stored what it was sent.
+    let answered = 0;
     server.use(
       http.post(`${API_ORIGIN}/api/dovrantis/auto-comment`, async ({ request }) => {
         const body = (await request.clone().json()) as { userId: string };
-        return body.userId === WELCOME_CURATOR_IDS[1] ? HttpResponse.json({ code: 'unexpected_error', error: 'down' }, { status: 500 }) : devServer().app.fetch(request);
+        const answer =
+          body.userId === WELCOME_CURATOR_IDS[1]
+            ? HttpResponse.json({ code: 'unexpected_error', error: 'down' }, { status: 500 })
+            : await devServer().app.fetch(request);
+        answered += 1;
+        return answer;
       }),
     );
     const comments = () => autoCommentsOf(devServer().state).map((c) => c.comment);
@@ -62,6 +69,9 @@ describe('useAutoComment', () => {
     for (let minute = 0; minute < 5; minute++) {
       await act(() => jest.advanceTimersByTimeAsync(minute === 0 ? 59999 : 60000));
       await waitFor(() => expect(seen.filter((r) => r.path === '/api/dovrantis/auto-comment')).toHaveLength(minute));
+      // Real turns, not waitFor: under fake timers waitFor moves the clock on.
+      for (let turn = 0; answered < minute && turn < 1000; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(minute);
       counts.push(comments().length);
     }
     expect(counts).toEqual([0, 1, 1, 2, 3]);
