@@ -3,6 +3,7 @@ import { captionCompletionReport } from './captionCompletion.bench';
 import { contactsFilterReport } from './contactsFilter.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagingReport } from './feedPaging.bench';
+import { promptTypingReport } from './promptTyping.bench';
 import { formatResults, runBench } from './harness';
 import { publishingReport } from './publishing.bench';
 import { signingBenches } from './signing.bench';
@@ -14,6 +15,7 @@ async function main() {
   console.log(formatResults('Request signing', results));
   console.log(await feedPagingReport());
   console.log(await webStartupReport());
+  console.log(await promptTypingReport());
   console.log(await createSessionSyncReport());
   console.log(await publishingReport());
   console.log(await captionCompletionReport());

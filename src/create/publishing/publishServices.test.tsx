@@ -70,7 +70,8 @@ describe('useAutoComment', () => {
       await act(() => jest.advanceTimersByTimeAsync(minute === 0 ? 59999 : 60000));
       await waitFor(() => expect(seen.filter((r) => r.path === '/api/dovrantis/auto-comment')).toHaveLength(minute));
       // Real turns, not waitFor: under fake timers waitFor moves the clock on.
-      for (let turn = 0; answered < minute && turn < 1000; turn++) await new Promise((resolve) => setImmediate(resolve));
+      const deadline = process.hrtime.bigint() + 10_000_000_000n;
+      while (answered < minute && process.hrtime.bigint() < deadline) await new Promise((resolve) => setImmediate(resolve));
       expect(answered).toBe(minute);
       counts.push(comments().length);
     }

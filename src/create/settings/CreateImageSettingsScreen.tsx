@@ -1,4 +1,5 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useSetAtom } from 'jotai';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -33,7 +34,7 @@ function CreateImageSettings() {
   const [config] = useStagedRollConfig();
   const setStaged = useSetStagedRollConfig();
   const getStaged = useGetStagedRollConfig();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const isLabsOn = useIsLabsOn();
   const isFaceEnhancementOn = useIsFeatureFlagOn(DOVFeature.DovAfterDetailer);
   const storeTurboMode = useSetAtom(isTurboModeStoredAtom);
@@ -53,7 +54,8 @@ function CreateImageSettings() {
         testID="settings-back"
         Icon={CaretLeftLineIcon}
         metricsTag="Back"
-        onPress={() => navigation.navigate(NavRoutes.CREATE_IMAGE, {})}
+        // Back to the prompt screen below, not a second one on top.
+        onPress={() => navigation.popTo(NavRoutes.CREATE_IMAGE, {})}
       />
     ),
     [navigation],

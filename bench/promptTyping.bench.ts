@@ -1,0 +1,220 @@
+// Typing into the prompt screen's prompt, next to typing into a bare kit text input (the design
+// samples' username field, whose value is the sample's own state) of the same web build, in the
+// same run. Each round types 200 characters, one input event per character as a keyboard sends
+// them, and waits for the frame that shows the last one. The run serves the development back end
+// on port 3000, so it holds the browser tests' lock.
+import { serve } from '@hono/node-server';
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { createApp } from '../devserver/app';
+import { createDeviceSigner } from '../src/core/http/signing';
+
+const PROJECT = resolve(__dirname, '..');
+const WORK = join(tmpdir(), 'yorvex-prompt-typing-bench');
+const LOCK = '/tmp/e2e.lock';
+const BACK_END_PORT = 3000;
+const ROUNDS = 9;
+const CHARACTERS = 200;
+const DEVICE_STORE_PREFIX = 'mmkv.default\\';
+// The developer code of this run's back end, for the developer panel's code sheet.
+const DEV_CODE = randomBytes(12).toString('hex');
+const TEXT = 'a lighthouse on a cliff at dusk with waves crashing below and gulls circling in a warm orange sky '.repeat(3).slice(0, CHARACTERS);
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+};
+
+function exportWeb(outputDir: string): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  execFileSync(join(PROJECT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: PROJECT,
+    env: { ...process.env, EXPO_OFFLINE: '1', APP_ENV: process.env.APP_ENV ?? '', CI: '1' },
+    stdio: 'pipe',
+  });
+}
+
+/** Serves a build on a free port; unknown paths get index.html, as the project's static server does. */
+function serveBuild(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((listening) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      listening({ url: `http://localhost:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) });
+    });
+  });
+}
+
+/** Holds the browser tests' lock until the returned release is called. */
+async function takeLock(): Promise<() => void> {
+  const holder = spawn('flock', [LOCK, 'sh', '-c', 'echo locked; exec cat'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  await new Promise<void>((locked, failed) => {
+    holder.stdout.once('data', () => locked());
+    holder.once('exit', (code) => failed(new Error(`flock ${LOCK} ended with ${code}`)));
+  });
+  return () => holder.stdin.end();
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'which chromium || which chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0]!;
+}
+
+async function post<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** A new device signed in as Mira with the development sign-in provider. */
+async function signIn(): Promise<{ idToken: string; privKey: string }> {
+  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email: 'mira@example.com' });
+  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
+  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
+  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
+    nonce,
+    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    socialToken: result.token,
+    socialProvider: 'Google',
+    email: 'mira@example.com',
+  });
+  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
+}
+
+/**
+ * Milliseconds to type the text into the field `testID`: each character set as the field's new
+ * value with an input event, as typing does, up to the frame that shows the whole text.
+ */
+function typeRound(page: Page, testID: string): Promise<number> {
+  return page.evaluate(
+    async ({ id, text }) => {
+      const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[data-testid="${id}"]`);
+      if (!field) throw new Error(`${id} is not drawn`);
+      const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+      const setValue = Object.getOwnPropertyDescriptor(prototype, 'value')!.set!;
+      // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+      field.focus();
+      setValue.call(field, '');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const start = performance.now();
+      for (let i = 1; i <= text.length; i++) {
+        setValue.call(field, text.slice(0, i));
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      // The frame that shows the last character.
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const elapsed = performance.now() - start;
+      if (field.value !== text) throw new Error(`${id} holds ${field.value.length} characters, not ${text.length}`);
+      return elapsed;
+    },
+    { id: testID, text: TEXT },
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function promptTypingReport(): Promise<string> {
+  mkdirSync(WORK, { recursive: true });
+  const dist = join(WORK, 'app-dist');
+  exportWeb(dist);
+  const web = await serveBuild(dist);
+  const release = await takeLock();
+  const backEnd = await new Promise<ReturnType<typeof serve>>((listening, failed) => {
+    const server = serve({ fetch: createApp({ origin: web.url, devCode: DEV_CODE }).app.fetch, hostname: '127.0.0.1', port: BACK_END_PORT }, () => listening(server));
+    server.once('error', failed);
+  }).catch((error: unknown) => {
+    release();
+    throw error;
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const prompt: number[] = [];
+  const bare: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const auth = await signIn();
+    await page.goto(`${web.url}/`);
+    await page.evaluate(
+      ({ state, prefix }) => {
+        sessionStorage.setItem('auth', JSON.stringify(state));
+        localStorage.setItem(`${prefix}onboarding-complete`, 'yes');
+        // The prompt tour has been seen, so nothing covers the field.
+        localStorage.setItem(`${prefix}tour-seen-txt2img`, 'true');
+      },
+      { state: auth, prefix: DEVICE_STORE_PREFIX },
+    );
+
+    await page.goto(`${web.url}/create`);
+    await page.getByTestId('prompt-input').waitFor();
+    await page.goto(`${web.url}/`);
+    await page.getByTestId('dev-entry').click();
+    const panel = page.getByTestId('dev-panel');
+    const codeInput = page.getByTestId('dev-code-input');
+    await panel.or(codeInput).waitFor();
+    if (await codeInput.isVisible()) {
+      await codeInput.fill(DEV_CODE);
+      await page.getByTestId('dev-code-enter').click();
+    }
+    await page.getByTestId('dev-design-samples-action').click();
+    await page.getByTestId('open-SheetStory').click();
+    await page.getByTestId('story-username').waitFor();
+    // One of each first, unmeasured, so neither pays for the first compilation of its code.
+    await typeRound(page, 'story-username');
+    for (let round = 0; round < ROUNDS; round++) bare.push(await typeRound(page, 'story-username'));
+
+    await page.goto(`${web.url}/create`);
+    await page.getByTestId('prompt-input').waitFor();
+    await typeRound(page, 'prompt-input');
+    for (let round = 0; round < ROUNDS; round++) prompt.push(await typeRound(page, 'prompt-input'));
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => backEnd.close(() => done()));
+    release();
+    await web.close();
+  }
+  const promptMs = median(prompt);
+  const bareMs = median(bare);
+  return [
+    `Prompt typing: ${CHARACTERS} characters in headless Chromium (baseline: the design samples' text input of the same build, medians of ${ROUNDS} rounds)`,
+    `  prompt input            ${promptMs.toFixed(1).padStart(8)} ms   ${(promptMs / bareMs).toFixed(2)}x baseline (${bareMs.toFixed(1)} ms)`,
+    `  per character           ${(promptMs / CHARACTERS).toFixed(2).padStart(8)} ms   baseline ${(bareMs / CHARACTERS).toFixed(2)} ms`,
+  ].join('\n');
+}
+
+// Run alone: `npx tsx bench/promptTyping.bench.ts`.
+if (require.main === module) {
+  promptTypingReport().then(
+    (report) => console.log(report),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,42 @@
+// The nine screens of the creation flow's stack, in order. Those with the screen shell are wrapped
+// once, here, so each keeps one identity for the life of the app.
+import type { ComponentType } from 'react';
+
+import { NavRoutes } from '@/core/vocab/routes';
+import { withScreenHandler } from '@/shell/screenShell/withScreenHandler';
+import { PostFromCameraRollScreen } from '@/ui/gallery/PostFromCameraRollScreen';
+
+import { CreateImageScreen } from '../prompt/CreateImageScreen';
+import { CreateImageSettingsScreen } from '../settings/CreateImageSettingsScreen';
+import { flowPlaceholderScreen } from './flowPlaceholders';
+
+export interface CreateStackScreen {
+  route: NavRoutes;
+  component: ComponentType<object>;
+  /** The stack card behind the screen is black. */
+  blackCard: boolean;
+}
+
+const shelled = (route: NavRoutes, Screen: ComponentType<object>, blackCard: boolean): CreateStackScreen => ({
+  route,
+  component: withScreenHandler(Screen),
+  blackCard,
+});
+
+const plain = (route: NavRoutes, Screen: ComponentType<object>): CreateStackScreen => ({
+  route,
+  component: Screen,
+  blackCard: false,
+});
+
+export const CREATE_STACK_SCREENS: readonly CreateStackScreen[] = Object.freeze([
+  shelled(NavRoutes.CREATE_IMAGE, CreateImageScreen, true),
+  shelled(NavRoutes.CREATE_IMAGE_SETTINGS, CreateImageSettingsScreen, true),
+  shelled(NavRoutes.CREATE_IMAGE_PREVIEW, flowPlaceholderScreen(NavRoutes.CREATE_IMAGE_PREVIEW), true),
+  shelled(NavRoutes.LEAVE_CREATE_CHECK_SCREEN, flowPlaceholderScreen(NavRoutes.LEAVE_CREATE_CHECK_SCREEN), true),
+  shelled(NavRoutes.CREATE_IMAGE_COMPARE, flowPlaceholderScreen(NavRoutes.CREATE_IMAGE_COMPARE), true),
+  plain(NavRoutes.POST_FROM_CAMERA_ROLL, PostFromCameraRollScreen),
+  plain(NavRoutes.POST_FROM_MIDJOURNEY, flowPlaceholderScreen(NavRoutes.POST_FROM_MIDJOURNEY)),
+  shelled(NavRoutes.CREATE_POST, flowPlaceholderScreen(NavRoutes.CREATE_POST), false),
+  shelled(NavRoutes.CREATE_RECIPIENTS, flowPlaceholderScreen(NavRoutes.CREATE_RECIPIENTS), false),
+]);

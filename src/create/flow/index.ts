@@ -1,0 +1,5 @@
+export * from './AiCreateContainer';
+export * from './AiCreateNavigator';
+export * from './CreateImageMetricsNode';
+export * from './initialConfig';
+export * from './useLeaveCreateGuard';
