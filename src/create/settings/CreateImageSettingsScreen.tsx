@@ -17,7 +17,7 @@ import { DOVFeature, useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlag
 import { GhostInverseIconButton } from '@/ui/buttons';
 import { CaretLeftLineIcon } from '@/ui/icons';
 import { useStandardHeader } from '@/ui/headers';
-import { UserThemeProvider } from '@/ui/theme/dovTheme';
+import { UserThemeProvider, useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 
 import { cannyKeyToThreshold } from '../promptFlags';
@@ -60,7 +60,9 @@ function CreateImageSettings() {
     ),
     [navigation],
   );
-  useStandardHeader({ title: SETTINGS_TITLE, headerLeft });
+  // The header's default title colour is the root palette's; this screen is locked dark.
+  const { theme } = useThemeDOV();
+  useStandardHeader({ title: SETTINGS_TITLE, headerLeft, titleColor: theme.text.primary });
 
   // Each setter: its press metric, then its stored preference, then the staged field.
   const setters = useMemo<SettingSetters>(() => {
