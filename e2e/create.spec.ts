@@ -1,57 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEVICE_STORE_PREFIX, startSignedIn } from './signIn';
-
-// The debug build reads its flags from the device cache while its flag client (localhost mode)
-// knows none: the walk turns labs and image-to-image on by writing that cache before the start.
-const FLAG_CACHE_KEY = `${DEVICE_STORE_PREFIX}dov:cached_feature_flags`;
-const FLAGS = { eng_exploration: true, img2img: true };
-const PLAIN_PICTURE = 'e2e/fixtures/plain-picture.jpg';
-const ART = 'e2e/artifacts';
-
-async function withFlags(page: Page): Promise<void> {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FLAG_CACHE_KEY, JSON.stringify(FLAGS)] as const);
-}
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function tapCentre(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Lets a sheet or a card finish sliding before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
-/** Signed in as Mira, the create button pressed, "From text" chosen: the prompt screen. */
-async function openFromText(page: Page): Promise<void> {
-  await startSignedIn(page, 'mira');
-  await page.getByRole('tab', { name: 'CreateAction' }).click();
-  await expect(page.getByText('Make something new.')).toBeInViewport();
-  await settle(page);
-  await page.screenshot({ path: `${ART}/create-01-entry-sheet.png` });
-  await page.getByTestId('from-text-card').click();
-  await expect(page.getByTestId('create-image-screen')).toBeVisible();
-}
-
-/** The first visit's prompt tour, ended by a touch on its blur. */
-async function dismissTour(page: Page): Promise<void> {
-  await expect(page.getByTestId('nux-tooltip')).toBeVisible();
-  // The overlay takes touches once it has faded in.
-  await settle(page);
-  await tapCentre(page, page.getByTestId('generate-button'));
-  await expect(page.getByTestId('nux-overlay')).toHaveCount(0, { timeout: 3000 });
-}
+import { ART, PLAIN_PICTURE, collectPageErrors, dismissTour, openFromText, settle, tapCentre, withFlags } from './createWalk';
+import { startSignedIn } from './signIn';
 
 test('the main road: From text, the tour, a prompt, Generate, the preview and back', async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page);
-  await openFromText(page);
+  await openFromText(page, `${ART}/create-01-entry-sheet.png`);
 
   // The first visit shows the prompt tour over the prompt box.
   const tooltip = page.getByTestId('nux-tooltip');
