@@ -40,6 +40,7 @@ test('the main road: From text, the tour, a prompt, Generate, the preview and ba
   expect(errors).toEqual([]);
 });
 
+// CreateImageStylesBottomSheet, CreateImagePromptHistoryBottomSheet, the enhance button.
 test('the prompt aids: Styles, History, Enhance, and a model picked in the settings', async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page);
@@ -120,6 +121,7 @@ test('leaving with a roll asks first; Cancel stays, Leave closes the flow', asyn
   expect(errors).toEqual([]);
 });
 
+// CreateImageTipsBottomSheet and the strength sheet.
 test('From image: a picture from the files, the tips and the strength sheet', async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page);

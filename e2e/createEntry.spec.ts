@@ -44,6 +44,7 @@ async function sheetGone(page: Page): Promise<void> {
 
 const ALL_ON = { img2img: true, enable_featured_template: true, enable_midjourney_create: true };
 
+// CreateEntrySheet with PostBottomSheet's upload row (Midjourney, Gallery, Files).
 test("the tab bar's create button opens the entry sheet with its cards, filters and uploads", async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page, ALL_ON);

@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 import { ART, PLAIN_PICTURE, collectPageErrors, dismissTour, openFromText, settle, withFlags } from './createWalk';
 import { startSignedIn } from './signIn';
 
-test('labs: the "+" upload sheet takes a file into the roll', async ({ page }) => {
+// UploadRollAssetBottomSheet, then SessionHistoryBottomSheet through "Recall".
+test('labs: the "+" upload sheet takes a file into the roll, and Recall lists the session', async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page);
   await openFromText(page);
@@ -34,6 +35,11 @@ test('labs: the "+" upload sheet takes a file into the roll', async ({ page }) =
   // The session holds the added roll: the bar offers the way back to the preview.
   await expect(page.getByTestId('back-to-preview-button')).toBeVisible();
   await page.screenshot({ path: `${ART}/createLabs-04-back-with-roll.png` });
+
+  await page.getByText('Recall', { exact: true }).click();
+  await expect(page.getByText('Session History')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${ART}/createLabs-04b-session-history.png` });
   expect(errors).toEqual([]);
 });
 
