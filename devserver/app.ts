@@ -8,6 +8,7 @@ import { activityRoutes } from './routes/activity';
 import { assetRoutes } from './routes/assets';
 import { creationRoutes } from './routes/creation';
 import { devRoutes } from './routes/dev';
+import { faceswapRoutes } from './routes/faceswap';
 import { feedsRoutes } from './routes/feeds';
 import { followRoutes } from './routes/follows';
 import { meRoutes } from './routes/me';
@@ -98,6 +99,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', devRoutes);
   app.route('/api', sharingRoutes);
   app.route('/api', syncedStateRoutes);
+  app.route('/api', faceswapRoutes);
   app.route('/', mediaHostRoutes);
   app.route('/', storageRoutes);
   app.route('/', shareLinkRoutes);

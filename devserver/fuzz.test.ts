@@ -84,6 +84,7 @@ const FIELDS = [
   'prompt', 'negativePrompt', 'seed', 'width', 'height', 'model', 'jobId', 'hashtag', 'hashtagId', 'isFollowing',
   'comment', 'moderationStatus', 'source', 'processedUri', 'pageInfo', 'pageSize', 'limit', 'page', 'query', 'term',
   'pushEnabled', 'followEnabled', 'isAndroid', 'followingId', 'followeeId', 'assetId', 'title', 'uri', 'category',
+  'sourceUri', 'targetUri', 'targetBoundingBox', 'pipeline', 'baseImageUrl',
 ];
 
 const WRONG_VALUES: [string, unknown][] = [

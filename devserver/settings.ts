@@ -28,6 +28,16 @@ export interface AppOptions {
    * a random UUID per start when unset.
    */
   instanceId?: string;
+  /**
+   * How long a face swap takes before it answers, in ms, so the app's swapping state shows.
+   * Setting DEV_SWAP_DELAY_MS; 1500 by default, none under Jest.
+   */
+  swapDelayMs?: number;
+  /**
+   * Words that make a caption "Harmful" to moderation (whole words, any letter case); every other
+   * caption is "Ok". Setting DEV_HARMFUL_WORDS, comma-separated; none when unset.
+   */
+  harmfulWords?: readonly string[];
 }
 
 export interface ServerConfig {
@@ -41,6 +51,8 @@ export interface ServerConfig {
   mediaApiSecret: string;
   storageSecret: string;
   instanceId: string;
+  swapDelayMs: number;
+  harmfulWords: readonly string[];
 }
 
 export const DEV_BUCKET = 'dev-bucket';
@@ -54,6 +66,16 @@ export function bucketUrlOf(publicUrl: string): string {
 
 /** An empty setting counts as unset. */
 const setting = (value: string | undefined): string | undefined => (value === '' ? undefined : value);
+
+const DEFAULT_SWAP_DELAY_MS = 1500;
+
+function swapDelayOf(option: number | undefined): number {
+  if (option !== undefined) return Math.max(0, option);
+  const text = setting(process.env.DEV_SWAP_DELAY_MS);
+  if (text !== undefined && /^\d{1,6}$/.test(text)) return Number(text);
+  // Tests wait for nothing.
+  return process.env.JEST_WORKER_ID === undefined ? DEFAULT_SWAP_DELAY_MS : 0;
+}
 
 export function resolveConfig(options: AppOptions = {}): ServerConfig {
   const jwtSecret = options.jwtSecret ?? setting(process.env.DEV_JWT_SECRET);
@@ -69,5 +91,9 @@ export function resolveConfig(options: AppOptions = {}): ServerConfig {
     mediaApiSecret: options.mediaApiSecret ?? setting(process.env.DEV_MEDIA_API_SECRET) ?? randomBytes(24).toString('base64url'),
     storageSecret: options.storageSecret ?? setting(process.env.DEV_STORAGE_SECRET) ?? randomBytes(32).toString('hex'),
     instanceId: options.instanceId ?? setting(process.env.DEVSERVER_INSTANCE_ID) ?? randomUUID(),
+    swapDelayMs: swapDelayOf(options.swapDelayMs),
+    harmfulWords: (options.harmfulWords ?? (setting(process.env.DEV_HARMFUL_WORDS) ?? '').split(','))
+      .map((word) => word.trim().toLowerCase())
+      .filter((word) => word !== ''),
   };
 }

@@ -13,9 +13,11 @@ import { FOLLOW_FIXTURES } from './fixtures/follows';
 import { ROLE_FIXTURES, type RoleName } from './fixtures/roles';
 import { ASPECT_SIZES, HASHTAG_FIXTURES, NEWEST_POST_TIME, POST_FIXTURES, POST_INTERVAL_MS } from './fixtures/posts';
 import { USER_FIXTURES } from './fixtures/users';
+import { drawPortrait, rememberFaces, type FaceBox } from './faces';
+import { encodePicturePng } from './pictures';
 import { artworkFor, rgbToHex } from './png';
 import type { ServerConfig } from './settings';
-import type { ObjectStorage } from './storage';
+import { encodeStoragePath, type ObjectStorage } from './storage';
 
 export interface DevUser {
   id: string;
@@ -180,6 +182,38 @@ export const AVATAR_SIZE = 512;
 /** The pixel size of the generated video (a whole number of 16-pixel blocks). */
 export const VIDEO_SIZE = { width: 64, height: 112 };
 
+/**
+ * Prompt styles whose text occurs in seeded prompts, so that a derived prompt brings its styles
+ * along (the fixtures' own styles mostly do not occur in any prompt).
+ */
+const PROMPT_STYLES_IN_SEEDED_PROMPTS: readonly (typeof PROMPT_STYLE_FIXTURES)[number][] = [
+  { id: 'style-studio-photo', category: 'Lighting', title: 'Studio', prompt: 'studio photo', mediaId: 'media-post-13' },
+  { id: 'style-aerial', category: 'Composition', title: 'Aerial view', prompt: 'aerial view', mediaId: 'media-post-21' },
+  { id: 'style-rim-light', category: 'Lighting', title: 'Rim light', prompt: 'dramatic rim light', mediaId: 'media-post-08' },
+  { id: 'style-neon-reflections', category: 'Lighting', title: 'Neon reflections', prompt: 'neon reflections', mediaId: 'media-post-10' },
+  { id: 'style-cinematic', category: 'Mood', title: 'Cinematic', prompt: 'cinematic', mediaId: 'media-post-10' },
+  { id: 'style-soft-pastel', category: 'Mood', title: 'Soft pastel', prompt: 'soft pastel', mediaId: 'media-post-30' },
+];
+
+/** A saved face of kestrel's: a drawn face, so a face swap has a face to take. */
+export const SEEDED_FACE_ASSET = {
+  id: 'asset-kestrel-face-drawn',
+  userId: 'user-kestrel',
+  path: 'dev-faces/kestrel.png',
+  lastUsedAt: '2026-01-20T12:00:00.000Z',
+} as const;
+
+let seededFace: { bytes: Uint8Array; boxes: FaceBox[] } | undefined;
+
+/** The seeded face picture, drawn once per process. */
+function seededFacePicture(): { bytes: Uint8Array; boxes: FaceBox[] } {
+  if (!seededFace) {
+    const { picture, boxes } = drawPortrait('kestrel', 240, 288, [120, 150, 180]);
+    seededFace = { bytes: encodePicturePng(picture), boxes };
+  }
+  return seededFace;
+}
+
 export function seedState(storage: ObjectStorage): DevState {
   const users = new Map<string, DevUser>();
   const media = new Map<string, DevMedia>();
@@ -250,6 +284,15 @@ export function seedState(storage: ObjectStorage): DevState {
   const userAssets = new Map<string, DevUserAsset>(
     USER_ASSET_FIXTURES.map(({ mediaId, ...asset }) => [asset.id, { ...asset, uri: pictureUri(mediaId) }]),
   );
+  const face = seededFacePicture();
+  storage.put(encodeStoragePath(SEEDED_FACE_ASSET.path), { bytes: face.bytes });
+  userAssets.set(SEEDED_FACE_ASSET.id, {
+    id: SEEDED_FACE_ASSET.id,
+    userId: SEEDED_FACE_ASSET.userId,
+    type: 'FaceSource',
+    uri: storage.objectUrl(SEEDED_FACE_ASSET.path),
+    lastUsedAt: SEEDED_FACE_ASSET.lastUsedAt,
+  });
   const templates = TEMPLATE_FIXTURES.map(({ coverMediaId, templateConfig: { baseImage, ...config }, ...template }): DevTemplate => ({
     ...template,
     uri: pictureUri(coverMediaId),
@@ -260,10 +303,10 @@ export function seedState(storage: ObjectStorage): DevState {
     },
   }));
   const promptStyles = new Map<string, DevPromptStyle>(
-    PROMPT_STYLE_FIXTURES.map(({ mediaId, ...style }) => [style.id, { ...style, uri: pictureUri(mediaId) }]),
+    [...PROMPT_STYLE_FIXTURES, ...PROMPT_STYLES_IN_SEEDED_PROMPTS].map(({ mediaId, ...style }) => [style.id, { ...style, uri: pictureUri(mediaId) }]),
   );
 
-  return {
+  const state: DevState = {
     users,
     media,
     posts,
@@ -279,6 +322,8 @@ export function seedState(storage: ObjectStorage): DevState {
     roles: new Map(Object.entries(ROLE_FIXTURES).map(([userId, roles]) => [userId, [...roles]])),
     bookmarks: new Map(BOOKMARK_FIXTURES.map((b) => [`${b.userId} ${b.postId}`, { ...b }])),
   };
+  rememberFaces(state, face.bytes, face.boxes);
+  return state;
 }
 
 export function findUserByTerm(state: DevState, term: string): DevUser | undefined {

@@ -1,6 +1,10 @@
+import { facesOf } from '../faces';
 import { imageSize, sniffFormat } from '../formats';
+import { decodePicture, type Picture } from '../pictures';
+import { encodePng } from '../png';
+import { encodeStoragePath } from '../storage';
 import { setNextJobOutcome, TEST_ORIGIN, TEST_STORAGE_BASE } from '../testing';
-import { JOB_DONE_MS, JOB_QUEUED_MS } from './creation';
+import { JOB_DONE_MS, JOB_QUEUED_MS, VARY_TINT } from './creation';
 import { setUpRoutes, type Caller } from './routeTesting';
 
 type JobInfo = { jobId: string; status: string; preview?: string; result?: string };
@@ -131,6 +135,128 @@ describe('generation jobs', () => {
   });
 });
 
+describe('job pictures', () => {
+  type Routes = Awaited<ReturnType<typeof setUpRoutes>>;
+  const SIZE = { width: 320, height: 400 };
+
+  /** Runs a job to its end; gives its picture's address, bytes and pixels. */
+  async function jobPicture(t: Routes, body: Record<string, unknown>) {
+    const jobId = await startJob(t.mira, { ...SIZE, ...body });
+    t.clock.now += JOB_DONE_MS;
+    const uri = (await t.mira<JobInfo>(`/api/dovrantis/ai-create/async/job-info?jobId=${jobId}`)).body.result?.result ?? '';
+    const { bytes } = await t.fetchBytes(uri);
+    const picture = decodePicture(bytes);
+    if (!picture) throw new Error(`the job's picture at ${uri} cannot be read`);
+    return { uri, bytes, picture };
+  }
+
+  const pixel = (p: Picture, x: number, y: number) => [...p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 3)];
+  const isSkin = ([r = 0, g = 0, b = 0]: number[]) => r > g && g > b && r > 120;
+
+  /** A one-colour PNG put straight into the test app's object storage. */
+  function plainPicture(t: Routes, path: string, colour: [number, number, number], width = 64, height = 80): string {
+    const rgb = new Uint8Array(width * height * 3).map((_, i) => colour[i % 3] ?? 0);
+    t.state.storage.put(encodeStoragePath(path), { bytes: encodePng(width, height, rgb) });
+    return t.state.storage.objectUrl(path);
+  }
+
+  it.each([
+    ['portrait of an old lighthouse keeper', 1],
+    ['two girls laughing in the rain', 2],
+    ['a man reading a newspaper', 3],
+    ['Portrait, oil painting', 4],
+  ])('draws one to three skin-coloured faces inside the picture for "%s" (seed %d)', async (prompt, seed) => {
+    const t = await setUpRoutes();
+    const { bytes, picture } = await jobPicture(t, { prompt, seed });
+    const boxes = facesOf(t.state, bytes);
+    expect(boxes.length).toBeGreaterThanOrEqual(1);
+    expect(boxes.length).toBeLessThanOrEqual(3);
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(picture.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(picture.height);
+      // Between the eyes and the mouth: skin.
+      expect(isSkin(pixel(picture, Math.floor(box.x + box.width / 2), Math.floor(box.y + box.height / 2)))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a mountain lake at dawn', 1],
+    ['pine forest in fog, golden hour, wide shot', 2],
+    ['a mandarin duck on a pond', 3],
+  ])('draws no faces for "%s"', async (prompt, seed) => {
+    const t = await setUpRoutes();
+    const { bytes } = await jobPicture(t, { prompt, seed });
+    expect(facesOf(t.state, bytes)).toEqual([]);
+  });
+
+  it('draws the same bytes for the same prompt and seed, and others for another seed or no seed', async () => {
+    const t = await setUpRoutes();
+    const body = { prompt: 'portrait of a woman in a garden', seed: 99 };
+    const first = await jobPicture(t, body);
+    const again = await jobPicture(t, body);
+    expect(again.uri).not.toBe(first.uri);
+    expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true);
+    // Also in another app: nothing of the server's own state goes in.
+    const elsewhere = await jobPicture(await setUpRoutes(), body);
+    expect(Buffer.from(elsewhere.bytes).equals(Buffer.from(first.bytes))).toBe(true);
+    for (const other of [{ ...body, seed: 100 }, { prompt: body.prompt }, { prompt: body.prompt, seed: -1 }]) {
+      expect(Buffer.from((await jobPicture(t, other)).bytes).equals(Buffer.from(first.bytes))).toBe(false);
+    }
+  });
+
+  it.each([
+    ['in its object storage', (t: Routes) => plainPicture(t, 'uploads/plain-blue.png', [20, 40, 230], SIZE.width, SIZE.height)],
+    ['on its media host', () => `${TEST_ORIGIN}/cloudinary/rivodav/image/upload/w_${SIZE.width},h_${SIZE.height}/v1/dev/posts/post-06.png`],
+  ])('derives a Vary from its base picture %s: the base tinted', async (_, baseOf) => {
+    const t = await setUpRoutes();
+    const baseImageUrl = baseOf(t);
+    const base = decodePicture((await t.fetchBytes(baseImageUrl)).bytes);
+    if (!base) throw new Error('the base picture cannot be read');
+    const body = { prompt: 'a mountain lake at dawn', seed: 5 };
+    const { picture } = await jobPicture(t, { ...body, baseImageUrl });
+    expect({ width: picture.width, height: picture.height }).toEqual(SIZE);
+    // Each pixel is the base's, moved the same part of the way to one tint colour.
+    const at = (x: number, y: number) => ({ varied: pixel(picture, x, y), base: pixel(base, x, y) });
+    const origin = at(0, 0);
+    const tint = origin.varied.map((v, k) => v - (1 - VARY_TINT) * (origin.base[k] ?? 0));
+    for (const [x, y] of [[319, 399], [160, 200], [40, 300], [300, 20]] as const) {
+      const { varied, base: from } = at(x, y);
+      varied.forEach((v, k) => expect(Math.abs(v - ((1 - VARY_TINT) * (from[k] ?? 0) + (tint[k] ?? 0)))).toBeLessThanOrEqual(2));
+    }
+    expect(origin.varied).not.toEqual(origin.base);
+    const plain = await jobPicture(t, body);
+    expect(pixel(plain.picture, 160, 200)).not.toEqual(pixel(picture, 160, 200));
+  });
+
+  it('keeps the faces of a Vary\'s base, scaled to the new size', async () => {
+    const t = await setUpRoutes();
+    const base = await jobPicture(t, { prompt: 'portrait of an old lighthouse keeper', seed: 1 });
+    const baseBoxes = facesOf(t.state, base.bytes);
+    const same = await jobPicture(t, { prompt: 'a mountain lake at dawn', seed: 8, baseImageUrl: base.uri });
+    expect(facesOf(t.state, same.bytes)).toEqual(baseBoxes);
+    const half = await jobPicture(t, { prompt: 'a mountain lake at dawn', seed: 8, baseImageUrl: base.uri, width: 160, height: 200 });
+    expect(facesOf(t.state, half.bytes)).toEqual(
+      baseBoxes.map((b) => ({ x: Math.floor(b.x / 2), y: Math.floor(b.y / 2), width: Math.round(b.width / 2), height: Math.round(b.height / 2) })),
+    );
+  });
+
+  it.each([
+    ['outside this server', 'https://images.example.com/base.png'],
+    ['missing from its storage', `${STORAGE}uploads/nothing-here.png`],
+    ['not a picture', 'stored text'],
+  ])('draws as without a base when the base is %s', async (_, baseImageUrl) => {
+    const t = await setUpRoutes();
+    const text = t.state.storage.objectUrl('uploads/notes.png');
+    t.state.storage.put(encodeStoragePath('uploads/notes.png'), { bytes: new TextEncoder().encode('not a picture') });
+    const body = { prompt: 'a mountain lake at dawn', seed: 5 };
+    const plain = await jobPicture(t, body);
+    const varied = await jobPicture(t, { ...body, baseImageUrl: baseImageUrl === 'stored text' ? text : baseImageUrl });
+    expect(Buffer.from(varied.bytes).equals(Buffer.from(plain.bytes))).toBe(true);
+  });
+});
+
 describe('prompt tools', () => {
   it('enhance, describe, merge and identify prompts', async () => {
     const { mira } = await setUpRoutes();
@@ -204,6 +330,20 @@ describe('prompt styles', () => {
     await t.mira('/api/dovrantis/ai-create/styles/upsert', { id, category: 'Mood', title: 'Eerie', prompt: 'eerie', uri: 'https://example.com/e2.png' });
     const after = (await t.anonymous<{ styles: Style[] }>('/api/dovrantis/ai-create/styles')).body.result?.styles ?? [];
     expect(after.filter((s) => s.id === id)).toEqual([{ id, category: 'Mood', title: 'Eerie', prompt: 'eerie', uri: 'https://example.com/e2.png' }]);
+  });
+
+  it.each([
+    ['post-08', ['style-rim-light']],
+    ['post-10', ['style-neon-reflections', 'style-cinematic']],
+    ['post-13', ['style-studio-photo']],
+    ['post-16', ['style-wide']],
+    ['post-21', ['style-aerial']],
+    ['post-30', ['style-soft-pastel']],
+  ])('include styles whose text the prompt of %s holds', async (postId, expected) => {
+    const t = await setUpRoutes();
+    const prompt = (t.state.media.get(`media-${postId}`)?.prompt ?? '').toLowerCase();
+    const styles = (await t.anonymous<{ styles: Style[] }>('/api/dovrantis/ai-create/styles')).body.result?.styles ?? [];
+    expect(styles.filter((s) => prompt.includes(s.prompt.toLowerCase())).map((s) => s.id).sort()).toEqual([...expected].sort());
   });
 
   it('refuse changes from anyone but a style curator, unknown ids and bad fields', async () => {

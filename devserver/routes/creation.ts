@@ -3,9 +3,11 @@ import { Hono } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, isRecord, ok, optionalString, readJsonObject, requireString } from '../http';
+import { drawFaces, namesAPerson, placeFaces, rememberFaces, scaleBoxes, facesOf, type FaceBox } from '../faces';
 import { deliveryBase, originalUriOf, processedUriOf } from '../media';
 import { renderVideo } from '../mp4';
-import { artworkFor, drawArtwork, encodePng, seededRandom } from '../png';
+import { decodePicture, encodePicturePng, isOwnPictureUrl, pictureOfRgb, readOwnBytes, resizePicture, tintPicture, type Picture } from '../pictures';
+import { artworkFor, drawArtwork, seededRandom } from '../png';
 import type { AppEnv, DevPromptStyle, DevState, Server } from '../state';
 import { encodeStoragePath } from '../storage';
 import {
@@ -26,6 +28,9 @@ import {
 // A job runs by the server's clock: "queued" for JOB_QUEUED_MS, then "started" with a small
 // preview picture, then "completed" at JOB_DONE_MS with a picture drawn at the job's size (an MP4
 // for a video job) in object storage. Tests steer the next job with `setNextJobOutcome`.
+// A picture is fixed by its prompt and seed: the same pair draws the same bytes. A prompt that
+// names a person gets faces (faces.ts), and a job with a base picture of this server's own
+// (a Vary) tints that picture instead of drawing a new one.
 
 export const JOB_QUEUED_MS = 1000;
 export const JOB_DONE_MS = 4000;
@@ -55,6 +60,8 @@ interface DevJob {
   height: number;
   /** Fixes the look of the job's pictures. */
   artSeed: string;
+  prompt: string;
+  baseImageUrl?: string;
   outcome: JobOutcome | 'normal';
   preview?: string;
   result?: string;
@@ -135,7 +142,7 @@ function readTxt2img(body: Record<string, unknown>) {
   optionalNumber(body, 'rifeMultiplier', { min: 1, max: 4 });
   optionalNumber(body, 'generateFps', { min: 2, max: 20 });
   optionalNumber(body, 'motionScale', { min: 20, max: 1023 });
-  optionalString(body, 'baseImageUrl');
+  const baseImageUrl = optionalString(body, 'baseImageUrl');
   optionalNumber(body, 'baseImageStrength', { min: 0.25, max: 2 });
   const svdBaseImage = optionalString(body, 'svdBaseImage');
   optionalString(body, 'templateId');
@@ -144,7 +151,7 @@ function readTxt2img(body: Record<string, unknown>) {
   const size = width && height ? { width, height } : defaultSize(model);
   // A WebP animation cannot be written here; such a job ends with a still.
   const kind = svdBaseImage && (videoFormat ?? MP4_FORMAT) === MP4_FORMAT ? ('video' as const) : ('image' as const);
-  return { prompt, seed, size, kind };
+  return { prompt, seed, size, kind, baseImageUrl };
 }
 
 function storePicture(server: Server, path: string, bytes: Uint8Array): string {
@@ -152,17 +159,54 @@ function storePicture(server: Server, path: string, bytes: Uint8Array): string {
   return server.state.storage.objectUrl(path);
 }
 
-function drawStill(seed: string, width: number, height: number): Uint8Array {
+/** How strongly a Vary tints its base picture towards the colour of its seed. */
+export const VARY_TINT = 0.3;
+
+/** The base picture of a Vary, when it is a picture of this server's own that can be read. */
+async function basePictureOf(server: Server, baseImageUrl: string | undefined): Promise<{ bytes: Uint8Array; picture: Picture } | undefined> {
+  const url = baseImageUrl === undefined ? undefined : parseHttpUrl(baseImageUrl);
+  if (!url || !isOwnPictureUrl(server, url)) return undefined;
+  const bytes = await readOwnBytes(server, url);
+  const picture = bytes && decodePicture(bytes);
+  return bytes && picture ? { bytes, picture } : undefined;
+}
+
+/**
+ * A job's still: the base picture tinted (its faces kept), or a new picture drawn from the seed;
+ * faces are added where the prompt names a person and the picture has none yet.
+ */
+async function drawStill(server: Server, job: DevJob, seed: string, width: number, height: number): Promise<Uint8Array> {
   const size = scaledToFit(width, height, MAX_DRAWN_SIDE);
-  return encodePng(size.width, size.height, drawArtwork(artworkFor(seed), size.width, size.height));
+  const base = await basePictureOf(server, job.baseImageUrl);
+  let picture: Picture;
+  let boxes: FaceBox[] = [];
+  if (base) {
+    picture = tintPicture(resizePicture(base.picture, size.width, size.height), artworkFor(seed).accent, VARY_TINT);
+    const sx = size.width / base.picture.width;
+    const sy = size.height / base.picture.height;
+    boxes = scaleBoxes(facesOf(server.state, base.bytes), sx, sy, size.width, size.height);
+  } else {
+    picture = pictureOfRgb(size.width, size.height, drawArtwork(artworkFor(seed), size.width, size.height));
+  }
+  if (boxes.length === 0 && namesAPerson(job.prompt)) {
+    boxes = placeFaces(seed, size.width, size.height);
+    drawFaces(picture, boxes, seed);
+  }
+  const bytes = encodePicturePng(picture);
+  rememberFaces(server.state, bytes, boxes);
+  return bytes;
 }
 
 /** The job as the app reads it, moved on by the clock; pictures are made the first time they are due. */
-function jobInfoOf(server: Server, job: DevJob) {
+async function jobInfoOf(server: Server, job: DevJob) {
   const elapsed = server.config.now() - job.createdAt;
   if (elapsed < JOB_QUEUED_MS) return { jobId: job.id, status: 'queued' };
   if (elapsed < JOB_DONE_MS) {
-    job.preview ??= storePicture(server, `generations/${job.id}-preview.png`, drawStill(`${job.artSeed}|preview`, job.width / 8, job.height / 8));
+    job.preview ??= storePicture(
+      server,
+      `generations/${job.id}-preview.png`,
+      await drawStill(server, job, `${job.artSeed}|preview`, job.width / 8, job.height / 8),
+    );
     return { jobId: job.id, status: 'started', preview: job.preview };
   }
   switch (job.outcome) {
@@ -179,7 +223,7 @@ function jobInfoOf(server: Server, job: DevJob) {
           const video = renderVideo(artworkFor(job.artSeed), size.width, size.height, VIDEO_DURATION_MS);
           job.result = storePicture(server, `generations/${job.id}.mp4`, video);
         } else {
-          job.result = storePicture(server, `generations/${job.id}.png`, drawStill(job.artSeed, job.width, job.height));
+          job.result = storePicture(server, `generations/${job.id}.png`, await drawStill(server, job, job.artSeed, job.width, job.height));
         }
       }
       return { jobId: job.id, status: 'completed', result: job.result };
@@ -199,13 +243,6 @@ function describeImage(server: Server, url: URL): string {
   }
   const rnd = seededRandom(url.href);
   return `${SUBJECTS[Math.floor(rnd() * SUBJECTS.length)]}, ${LOOKS[Math.floor(rnd() * LOOKS.length)]}`;
-}
-
-/** A picture this server holds: in its own object storage or on its own media host. Nothing is fetched. */
-function isOwnPictureUrl(server: Server, url: URL): boolean {
-  if (ownStoragePath(server.config, url.href) !== null) return true;
-  const host = new URL(deliveryBase(server.config));
-  return url.origin === host.origin && url.pathname.startsWith(`${host.pathname}/`);
 }
 
 function absoluteUrl(body: Record<string, unknown>, name: string): URL {
@@ -327,7 +364,7 @@ export const creationRoutes = new Hono<AppEnv>();
 
 creationRoutes.post('/dovrantis/ai-create/async/txt2img', requireUser, async (c) => {
   const server = c.var.server;
-  const { prompt, seed, size, kind } = readTxt2img(await readJsonObject(c));
+  const { prompt, seed, size, kind, baseImageUrl } = readTxt2img(await readJsonObject(c));
   const own = creationState(server.state);
   const outcome = own.nextOutcome ?? 'normal';
   own.nextOutcome = null;
@@ -339,7 +376,10 @@ creationRoutes.post('/dovrantis/ai-create/async/txt2img', requireUser, async (c)
     createdAt: server.config.now(),
     kind,
     ...size,
-    artSeed: `${id}|${prompt}|${seed ?? -1}`,
+    // No seed (or -1) asks for a random one: the job's own id stands in for it.
+    artSeed: seed === undefined || seed < 0 ? `${prompt}|${id}` : `${prompt}|${seed}`,
+    prompt,
+    ...(baseImageUrl !== undefined && { baseImageUrl }),
     outcome,
   });
   if (own.jobs.size > MAX_JOBS) own.jobs.delete(own.jobs.keys().next().value ?? '');
@@ -347,13 +387,13 @@ creationRoutes.post('/dovrantis/ai-create/async/txt2img', requireUser, async (c)
 });
 
 for (const path of ['/dovrantis/ai-create/async/job-info', '/dovrantis/ai-create/async/job-info-proxy']) {
-  creationRoutes.get(path, requireUser, (c) => {
+  creationRoutes.get(path, requireUser, async (c) => {
     const jobId = c.req.query('jobId');
     if (!jobId) return fail(400, ErrorCode.InvalidQuery, '"jobId" is required');
     const job = creationState(c.var.server.state).jobs.get(jobId);
     // Someone else's job is answered as if it did not exist.
     if (!job || job.userId !== c.get('userId')) return fail(404, ErrorCode.NotFound, 'No job of yours has this id');
-    return ok(c, jobInfoOf(c.var.server, job));
+    return ok(c, await jobInfoOf(c.var.server, job));
   });
 }
 
