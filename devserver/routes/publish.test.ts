@@ -166,3 +166,79 @@ describe('welcome comments', () => {
     expect((await t.mira('/api/dovrantis/auto-comment', { comment: 'Hi', ...(await target(t)) })).status).toBe(status);
   });
 });
+
+describe('the update a composer sends', () => {
+  it('keeps caption, mentions, media in the order sent with their prompts, audience and publishing time; the post leads the firehose', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    const answer = await t.mira<{ post: Post & { metadata: { mediaOrder: string[]; caption?: unknown } } }>(`/api/dovrantis/feed/posts/${post.id}/update`, {
+      caption: 'Hi @glowbot #cats',
+      metadata: { caption: { mentions: { glowbot: 'user-glowbot' } } },
+      published: true,
+      audience: 'Everyone',
+      media: [mediaItem({ type: 'Video', prompt: 'second --seed 7' }), mediaItem({ prompt: 'first' })],
+    });
+    const sent = answer.body.result?.post;
+    expect(sent).toMatchObject({
+      caption: 'Hi @glowbot #cats',
+      audience: 'Everyone',
+      publishedAt: '2026-02-01T12:00:00.000Z',
+      moderationStatus: 'Ok',
+      metadata: { caption: { mentions: { glowbot: 'user-glowbot' } } },
+    });
+    expect(sent?.media.map((m) => [m.type, (m as { prompt?: string }).prompt])).toEqual([
+      ['Video', 'second --seed 7'],
+      ['Image', 'first'],
+    ]);
+    expect(sent?.metadata.mediaOrder).toEqual(sent?.media.map((m) => m.id));
+    const reread = await t.anonymous<Post>(`/api/dovrantis/feed/posts/${post.id}`);
+    expect(reread.body.result).toMatchObject({ caption: 'Hi @glowbot #cats', media: sent?.media });
+    const firehose = await t.anonymous<{ postIds: string[] }>('/api/dovrantis/feed/firehose');
+    expect(firehose.body.result?.postIds[0]).toBe(post.id);
+  });
+
+  it('answers 404 for an unknown post', async () => {
+    const t = await setUpRoutes();
+    expect((await t.mira('/api/dovrantis/feed/posts/post-nope/update', { published: true })).status).toBe(404);
+  });
+
+  describe('moderation', () => {
+    const before = process.env.DEV_HARMFUL_WORDS;
+    beforeEach(() => {
+      process.env.DEV_HARMFUL_WORDS = 'scam, Gore';
+    });
+    afterEach(() => {
+      if (before === undefined) delete process.env.DEV_HARMFUL_WORDS;
+      else process.env.DEV_HARMFUL_WORDS = before;
+    });
+
+    it.each([
+      ['a caption without a set word', 'A calm lake #nature', 'Ok'],
+      ['a set word in another case', 'Free GORE here', 'Harmful'],
+      ['a set word as a hashtag', 'look #scam', 'Harmful'],
+      ['a word that only contains a set word', 'scampi for dinner', 'Ok'],
+    ])('answers for %s', async (_name, caption, status) => {
+      const t = await setUpRoutes();
+      const post = await draft(t);
+      const answer = await t.mira<{ post: { moderationStatus: string } }>(`/api/dovrantis/feed/posts/${post.id}/update`, {
+        caption,
+        published: true,
+        media: [mediaItem()],
+      });
+      expect(answer.body.result?.post.moderationStatus).toBe(status);
+    });
+  });
+
+  it('counts the published post in the author\'s stats and welcome comments name only the caller\'s own post', async () => {
+    const t = await setUpRoutes();
+    const before = (await t.anonymous<{ posts: number }>('/api/dovrantis/user/user-mira/stats')).body.result?.posts ?? 0;
+    const post = await draft(t);
+    await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, { published: true, audience: 'Everyone', media: [mediaItem()] });
+    expect((await t.anonymous<{ posts: number }>('/api/dovrantis/user/user-mira/stats')).body.result?.posts).toBe(before + 1);
+    for (const userId of WELCOME_CURATOR_IDS) {
+      expect((await t.mira('/api/dovrantis/auto-comment', { comment: 'Welcome!', postId: post.id, userId })).status).toBe(200);
+    }
+    const tobias = await t.signIn('tobias@example.com');
+    expect((await tobias('/api/dovrantis/auto-comment', { comment: 'Welcome!', postId: post.id, userId: WELCOME_CURATOR_IDS[0] })).status).toBe(403);
+  });
+});

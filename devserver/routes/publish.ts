@@ -60,6 +60,12 @@ function groupOfPost(state: DevState, postId: string): DevGroup | undefined {
   return undefined;
 }
 
+/** What moderation makes of a caption: "Harmful" when it holds one of the set words, else "Ok". */
+export function moderateCaption(caption: string, harmfulWords: readonly string[]): DevPost['moderationStatus'] {
+  const words = new Set(caption.toLowerCase().split(/[^\p{L}\p{N}_]+/u));
+  return harmfulWords.some((word) => words.has(word)) ? 'Harmful' : 'Ok';
+}
+
 function readCaption(body: Record<string, unknown>): string | undefined {
   const caption = optionalString(body, 'caption');
   if (caption !== undefined && caption.length > MAX_CAPTION_LENGTH) {
@@ -152,7 +158,7 @@ publishRoutes.post('/dovrantis/post', requireUser, async (c) => {
     parentId: parentId || null,
     createdAt: now,
     publishedAt: published ? now : null,
-    moderationStatus: 'Ok',
+    moderationStatus: moderateCaption(caption ?? '', server.config.harmfulWords),
     ...(metadata && { metadata }),
   };
   server.state.posts.set(post.id, post);
@@ -176,7 +182,10 @@ publishRoutes.post('/dovrantis/feed/posts/:postId/update', requireUser, async (c
   }
 
   // Everything is checked; now the post changes.
-  if (caption !== undefined) post.caption = caption;
+  if (caption !== undefined) {
+    post.caption = caption;
+    post.moderationStatus = moderateCaption(caption, server.config.harmfulWords);
+  }
   if (metadata !== undefined) post.metadata = metadata;
   if (published === true) post.publishedAt ??= nowIso(server);
   if (published === false) post.publishedAt = null;
@@ -198,6 +207,8 @@ publishRoutes.get('/dovrantis/group/post/:postId', optionalUser, (c) => {
   const post = viewablePostOr4xx(state, c.req.param('postId'), c.get('userId'));
   const group = post.audience === 'Group' ? groupOfPost(state, post.id) : undefined;
   if (!group) return fail(404, ErrorCode.NotFound, 'This post has no group');
+  // The group id is the author's to manage: recipients who can read the post do not get it.
+  if (post.userId !== c.get('userId')) return fail(403, ErrorCode.Unauthorized, 'Only the author sees the group of this post');
   return ok(c, { groupId: group.id });
 });
 
