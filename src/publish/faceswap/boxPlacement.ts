@@ -1,0 +1,66 @@
+import type { BoundingBox } from '@/core/vocab/mediaRecord';
+import { type RollHistoryItem, RollHistoryType } from '@/core/vocab/rollTypes';
+
+export type Size = { width: number; height: number };
+export type Placement = { left: number; top: number; width: number; height: number };
+
+/** A box as the back end may send it: numbers, or numbers written as text. */
+export type LooseBoundingBox = { [K in keyof BoundingBox]: number | string };
+
+/** Space between the bottom of a box and its confirm and reject buttons. */
+export const CONFIRM_PAIR_OFFSET = 16;
+
+/** A finite number, or text that reads as one; nothing otherwise. */
+export function toBoxNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+const isUsableSide = (side: unknown): side is number => typeof side === 'number' && Number.isFinite(side) && side > 0;
+
+/**
+ * Where a face box, in pixels of the scene image, lies over the area that shows the whole image.
+ * Nothing while the area is unmeasured, for a scene without a usable size (an empty side would
+ * divide by zero) or for a box whose fields do not read as numbers.
+ */
+export function placeFaceBox({
+  boundingBox,
+  sceneSize,
+  previewSize,
+}: {
+  boundingBox: LooseBoundingBox;
+  sceneSize: { width?: unknown; height?: unknown } | null | undefined;
+  previewSize: Size | null | undefined;
+}): Placement | undefined {
+  const sceneWidth = sceneSize?.width;
+  const sceneHeight = sceneSize?.height;
+  if (!previewSize || !isUsableSide(sceneWidth) || !isUsableSide(sceneHeight)) return undefined;
+  const x = toBoxNumber(boundingBox.x);
+  const y = toBoxNumber(boundingBox.y);
+  const width = toBoxNumber(boundingBox.width);
+  const height = toBoxNumber(boundingBox.height);
+  if (x === undefined || y === undefined || width === undefined || height === undefined) return undefined;
+  const across = previewSize.width / sceneWidth;
+  const down = previewSize.height / sceneHeight;
+  return { left: x * across, top: y * down, width: width * across, height: height * down };
+}
+
+/** The row of the confirm and reject buttons: as wide as the box, just below it. */
+export function confirmPairPlacement(box: Placement): { left: number; top: number; width: number } {
+  return { left: box.left, top: box.top + box.height + CONFIRM_PAIR_OFFSET, width: box.width };
+}
+
+/** A swap has just ended and the roll's history, redo entries included, ends with a face swap. */
+export function shouldShowConfirmPair({
+  wasSwapping,
+  isSwapping,
+  history,
+}: {
+  wasSwapping: boolean;
+  isSwapping: boolean;
+  history: readonly RollHistoryItem[];
+}): boolean {
+  return wasSwapping && !isSwapping && history.at(-1)?.type === RollHistoryType.FaceSwap;
+}
