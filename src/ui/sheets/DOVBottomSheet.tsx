@@ -72,6 +72,9 @@ function DOVBottomSheet({
     },
   );
 
+  // The control may keep the handler of an earlier render: dismissal always reaches the latest.
+  const handleDismiss = useStableCallback(() => onDismiss?.());
+
   // While open, the Android back button closes the sheet instead of leaving the screen.
   useEffect(() => {
     if (!open) return undefined;
@@ -94,7 +97,7 @@ function DOVBottomSheet({
       backdropComponent={DOVBottomSheetBackdrop}
       backgroundComponent={DOVBackgroundComponent}
       enablePanDownToClose
-      onDismiss={onDismiss}
+      onDismiss={handleDismiss}
       {...controlProps}
       onChange={handleChange}
     >
