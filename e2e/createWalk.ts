@@ -11,8 +11,10 @@ const FLAGS = { eng_exploration: true, img2img: true };
 export const PLAIN_PICTURE = 'e2e/fixtures/plain-picture.jpg';
 export const ART = 'e2e/artifacts';
 
-export async function withFlags(page: Page): Promise<void> {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FLAG_CACHE_KEY, JSON.stringify(FLAGS)] as const);
+/** Writes the walks' flags, with `extra` flags over them, into the device's flag cache before the start. */
+export async function withFlags(page: Page, extra: Readonly<Record<string, boolean>> = {}): Promise<void> {
+  const flags = { ...FLAGS, ...extra };
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FLAG_CACHE_KEY, JSON.stringify(flags)] as const);
 }
 
 export function collectPageErrors(page: Page): string[] {

@@ -89,6 +89,7 @@ export function Contacts({ postId, groupId }: ContactsProps) {
         disabled={!groupId}
         loading={loading}
         onPress={() => void onPress()}
+        style={styles.titleLeft}
       />
       <ContactsBottomSheet
         visible={visible}
@@ -192,6 +193,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: sizing.spacing.lg_16 },
+  titleLeft: { justifyContent: 'flex-start' },
   // The text starts after the search icon.
   afterIcon: { paddingLeft: 28 },
 });

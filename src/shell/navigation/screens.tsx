@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountSwitcherScreen } from '@/account/AccountSwitcherScreen';
 import { NavRoutes } from '@/core/vocab/routes';
+import { CreateRecipientsScreen } from '@/publish/recipients/CreateRecipientsScreen';
 
 import { withScreenHandler } from '../screenShell/withScreenHandler';
 import { placeholderScreen } from './standIns';
@@ -49,7 +50,7 @@ export const SHARED_SCREENS: readonly ScreenEntry[] = Object.freeze([
   spaced(NavRoutes.YORVEX_CHILDREN),
   spaced(NavRoutes.YORVEX_LINEAGE),
   spaced(NavRoutes.PROFILE_FOLLOWS),
-  spaced(NavRoutes.CREATE_RECIPIENTS),
+  spaced(NavRoutes.CREATE_RECIPIENTS, CreateRecipientsScreen),
 ]);
 
 export const FEED_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([

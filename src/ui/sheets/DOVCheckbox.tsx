@@ -48,6 +48,8 @@ export function DOVCheckbox({ isChecked = false, onPress, translucent = false, I
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
+      // The browser build announces the ticked state only through aria.
+      aria-checked={isChecked}
       onPress={onPress}
       style={[styles.box, { backgroundColor: fill, borderColor: border }]}
     >
