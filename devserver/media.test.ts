@@ -1,5 +1,5 @@
 import { imageSize } from './formats';
-import { deliveryBase, processedUriOf } from './media';
+import { decodePicture, deliveryBase, processedUriOf } from './media';
 import { probeMedia } from './mediaProbe';
 import { renderVideo } from './mp4';
 import { artworkFor, encodePng } from './png';
@@ -75,6 +75,101 @@ describe('media host delivery', () => {
   ])('answers 404 for %s', async (_name, url) => {
     const { app } = createTestApp();
     expect((await app.fetch(new Request(url))).status).toBe(404);
+  });
+});
+
+describe('media host watermarks', () => {
+  const DOMAIN_AND_LOGO =
+    'co_rgb:fff,l_text:static:fonts:Gilroy-Medium.ttf_24:yorvex.app/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_-41/' +
+    'l_static:watermark:yorvex_logo_x2/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24';
+  const SUBTITLE = 'co_rgb:fff,l_text:static:fonts:Gilroy-SemiBold.ttf_24_bold:@mira/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_41';
+  const PLAIN = `${HOST}/image/upload/c_scale,w_540/v1/dev/posts/post-01.webp`;
+  const withMarks = (url: string, marks: string) => url.replace('/upload/c_scale,w_540/', `/upload/c_scale,w_540/${marks}/`);
+
+  async function picture(app: ReturnType<typeof createTestApp>['app'], url: string) {
+    const { res, bytes } = await fetchBytes(app, url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const image = await decodePicture(bytes, 'image/png');
+    if (!image) throw new Error('the answer is no readable PNG');
+    const { width, height, data } = image;
+    return {
+      width,
+      height,
+      at: (x: number, y: number) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)],
+    };
+  }
+
+  const WHITE = [255, 255, 255];
+  const darker = (a: number[], b: number[]) => a.every((v, k) => v < (b[k] ?? 0) || (b[k] ?? 0) === 0);
+
+  it.each([
+    ['with the subtitle', `${DOMAIN_AND_LOGO}/${SUBTITLE}`, true],
+    ['without the subtitle', DOMAIN_AND_LOGO, false],
+  ])('draws the band and its lines into a seeded picture, %s', async (_case, marks, subtitled) => {
+    const { app } = createTestApp();
+    const plain = await picture(app, PLAIN);
+    const marked = await picture(app, withMarks(PLAIN, marks));
+    const middle = Math.floor(marked.height / 2);
+
+    expect([marked.width, marked.height]).toEqual([plain.width, plain.height]);
+    // The logo and the domain line stand at the left, in white, above and on the middle row.
+    expect(marked.at(30, middle)).toEqual(WHITE);
+    expect(marked.at(30, middle - 41)).toEqual(WHITE);
+    // The band darkens the picture around them; far right and far off the middle nothing changes.
+    expect(darker(marked.at(120, middle - 20), plain.at(120, middle - 20))).toBe(true);
+    expect(marked.at(plain.width - 5, middle)).toEqual(plain.at(plain.width - 5, middle));
+    expect(marked.at(30, 10)).toEqual(plain.at(30, 10));
+    if (subtitled) expect(marked.at(30, middle + 41)).toEqual(WHITE);
+    else expect(marked.at(30, middle + 41)).toEqual(plain.at(30, middle + 41));
+  });
+
+  it('draws the watermark into an uploaded picture and into the still of a video', async () => {
+    const { app, state } = createTestApp();
+    const bytes = encodePng(300, 200, new Uint8Array(300 * 200 * 3).fill(180));
+    state.assets.set('uploads/images/abc', {
+      publicId: 'uploads/images/abc', resourceType: 'image', format: 'png', bytes, width: 300, height: 200, version: 7, createdAt: '2027-01-01T00:00:00.000Z',
+    });
+    const uploaded = await picture(app, `${HOST}/image/upload/${DOMAIN_AND_LOGO}/${SUBTITLE}/v7/uploads/images/abc.png`);
+    expect([uploaded.width, uploaded.height]).toEqual([300, 200]);
+    expect(uploaded.at(30, 100)).toEqual(WHITE);
+    expect(uploaded.at(150, 100)).toEqual([99, 99, 99]);
+    expect(uploaded.at(290, 5)).toEqual([180, 180, 180]);
+
+    const still = await picture(app, `${HOST}/video/upload/c_scale,w_320/${DOMAIN_AND_LOGO}/pg_1/v1/dev/videos/post-09.webp`);
+    expect(still.at(30, Math.floor(still.height / 2))).toEqual(WHITE);
+  });
+
+  it('serves a watermarked video as the video', async () => {
+    const { app } = createTestApp();
+    const { res } = await fetchBytes(app, `${HOST}/video/upload/${DOMAIN_AND_LOGO}/${SUBTITLE}/q_auto:good/v1/dev/videos/post-09.mp4`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+  });
+
+  it.each([
+    ['at its own size', `${HOST}/image/upload/v1/static/assets/quorvel-waitlist.png`, { width: 732, height: 448 }],
+    ['scaled', `${HOST}/image/upload/c_scale,w_366/v1/static/assets/quorvel-waitlist.webp`, { width: 366, height: 224 }],
+  ])('serves the Quorvel waitlist picture %s', async (_case, url, size) => {
+    const { app } = createTestApp();
+    const { res, bytes } = await fetchBytes(app, url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(imageSize(bytes)).toEqual(size);
+  });
+
+  it.each([
+    ['an overlay never placed', 'l_static:watermark:yorvex_logo_x2/e_shadow:30,x_0,y_0', /"l_static:watermark:yorvex_logo_x2" is never placed/],
+    ['a placement without an overlay', 'fl_layer_apply,g_west,x_24', /places no overlay/],
+    ['a text overlay out of form', 'co_rgb:fff,l_text:Gilroy:yorvex.app/fl_layer_apply,g_west', /Invalid text overlay "l_text:Gilroy:yorvex.app"/],
+    ['an unknown logo', 'l_static:watermark:other_logo/fl_layer_apply,g_west', /Overlay asset "static:watermark:other_logo" not found/],
+    ['an unknown gravity', 'l_static:watermark:yorvex_logo_x2/fl_layer_apply,g_left', /Invalid gravity "left"/],
+    ['an offset that is no number', 'l_static:watermark:yorvex_logo_x2/fl_layer_apply,g_west,x_1e3', /Invalid x offset "1e3"/],
+  ])('refuses %s with 400 naming it', async (_case, marks, message) => {
+    const { app } = createTestApp();
+    const res = await app.fetch(new Request(withMarks(PLAIN, marks)));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toMatch(message);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { defaultFormats } from 'jimp';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -15,7 +16,8 @@ import { storageBase, type StoredObject } from './storage';
 // A stand-in for the media host on loopback: delivery URLs
 //   /cloudinary/rivodav/<image|video>/<upload|fetch>/<transformations...>/v<n>/<public id>.<ext>
 // and signed uploads at /cloudinary/v1_1/rivodav/<image|video|auto>/upload.
-// Seeded pictures are drawn on request; only width and height transformations are applied.
+// Seeded pictures are drawn on request; only width and height transformations are applied, and
+// a watermark is drawn as a dark band with a white bar per overlay where the host would put it.
 // Uploads work as with the host's signed preset uploads: the signature covers a timestamp and
 // an upload preset, the preset fixes the folder, and every upload gets a fresh random public id,
 // so no upload can name or replace an existing asset. Sounds go up as videos. The answer tells
@@ -82,11 +84,197 @@ function fitSize(width: number, height: number): { width: number; height: number
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-export function renderStill(seed: string, width: number, height: number): Uint8Array {
+export function renderStill(seed: string, width: number, height: number, watermark?: Watermark): Uint8Array {
   const size = fitSize(width, height);
-  return cached(`png|${seed}|${size.width}x${size.height}`, () =>
-    encodePng(size.width, size.height, drawArtwork(artworkFor(seed), size.width, size.height)),
-  );
+  return cached(`png|${seed}|${size.width}x${size.height}|${watermarkKey(watermark)}`, () => {
+    const px = drawArtwork(artworkFor(seed), size.width, size.height);
+    if (watermark) drawWatermark(px, size.width, size.height, 3, watermark);
+    return encodePng(size.width, size.height, px);
+  });
+}
+
+// --- Watermarks ---------------------------------------------------------------------------------
+
+/** One overlay of a watermark, where the host places it: pixels from the left edge and from the middle. */
+export interface WatermarkMark {
+  kind: 'text' | 'logo';
+  /** Characters of a text. */
+  length: number;
+  /** Font size of a text. */
+  size: number;
+  x: number;
+  y: number;
+}
+
+export interface Watermark {
+  marks: WatermarkMark[];
+}
+
+// The logo overlays that the account holds.
+const STATIC_LAYERS = new Set(['static:watermark:yorvex_logo_x2']);
+const TEXT_LAYER = /^text:static:fonts:([A-Za-z0-9.-]+)_(\d{1,3})(?:_bold)?:(.+)$/s;
+const GRAVITIES = new Set(['north_west', 'north', 'north_east', 'west', 'center', 'east', 'south_west', 'south', 'south_east']);
+const OFFSET = /^-?\d{1,5}$/;
+
+class DeliveryFailure extends Error {}
+
+function offsetOf(value: string | undefined, name: string): number {
+  if (value === undefined) return 0;
+  if (!OFFSET.test(value)) throw new DeliveryFailure(`Invalid ${name} offset "${value}": expected whole pixels`);
+  return Number(value);
+}
+
+/**
+ * The watermark that the overlays of a delivery path draw (undefined without text or logo
+ * overlays). Throws `DeliveryFailure` naming what is wrong: an overlay never placed, a placement
+ * without an overlay, a text overlay out of form, an unknown logo, a bad gravity or offset.
+ */
+export function readWatermark(transformations: readonly Transformation[]): Watermark | undefined {
+  const marks: WatermarkMark[] = [];
+  let open: { layer: string; mark?: Omit<WatermarkMark, 'x' | 'y'> } | undefined;
+  for (const t of transformations) {
+    if (t.l !== undefined) {
+      if (open) throw new DeliveryFailure(`Overlay "l_${open.layer}" is never placed: "fl_layer_apply" must follow it`);
+      const layer = t.l;
+      if (layer.startsWith('text:')) {
+        const text = TEXT_LAYER.exec(layer);
+        if (!text) throw new DeliveryFailure(`Invalid text overlay "l_${layer}": expected text:static:fonts:<font>_<size>[_bold]:<text>`);
+        const words = safeDecode(text[3] ?? '') ?? text[3] ?? '';
+        open = { layer, mark: { kind: 'text', length: [...words].length, size: Number(text[2]) } };
+      } else if (layer.startsWith('static:')) {
+        if (!STATIC_LAYERS.has(layer)) throw new DeliveryFailure(`Overlay asset "${layer}" not found`);
+        open = { layer, mark: { kind: 'logo', length: 0, size: 0 } };
+      } else {
+        // A tile of a collage or a sound: not part of a watermark.
+        open = { layer };
+      }
+    } else if (t.fl === 'layer_apply') {
+      if (!open) throw new DeliveryFailure('"fl_layer_apply" places no overlay: an "l_" component must come before it');
+      if (t.g !== undefined && !GRAVITIES.has(t.g)) throw new DeliveryFailure(`Invalid gravity "${t.g}"`);
+      if (open.mark) marks.push({ ...open.mark, x: offsetOf(t.x, 'x'), y: offsetOf(t.y, 'y') });
+      open = undefined;
+    }
+  }
+  if (open) throw new DeliveryFailure(`Overlay "l_${open.layer}" is never placed: "fl_layer_apply" must follow it`);
+  return marks.length > 0 ? { marks } : undefined;
+}
+
+function watermarkKey(watermark: Watermark | undefined): string {
+  return watermark ? watermark.marks.map((m) => `${m.kind}:${m.length}:${m.size}:${m.x}:${m.y}`).join(';') : '';
+}
+
+// Rough glyph metrics of the host's fonts: a character is about half the font size wide.
+const CHAR_WIDTH_PER_SIZE = 0.55;
+const LOGO_SIZE = 28;
+const BAND_DARKEN = 0.55;
+
+function markBox(mark: WatermarkMark): { width: number; height: number } {
+  if (mark.kind === 'logo') return { width: LOGO_SIZE * 3, height: LOGO_SIZE };
+  return { width: Math.max(1, Math.round(mark.length * mark.size * CHAR_WIDTH_PER_SIZE)), height: Math.max(2, Math.round(mark.size / 2)) };
+}
+
+/**
+ * Draws a watermark into RGB (3 channels) or RGBA (4) pixels: the band behind the overlays
+ * darkened, then a white bar where each text or the logo stands (gravity west: from the left
+ * edge, centred on the middle row plus its offset).
+ */
+export function drawWatermark(px: Uint8Array, width: number, height: number, channels: 3 | 4, watermark: Watermark): void {
+  const middle = Math.floor(height / 2);
+  const boxes = watermark.marks.map((mark) => ({ mark, ...markBox(mark) }));
+  const fill = (x0: number, y0: number, x1: number, y1: number, paint: (i: number) => void) => {
+    for (let y = Math.max(0, y0); y < Math.min(height, y1); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) paint((y * width + x) * channels);
+    }
+  };
+  const pad = 12;
+  const top = Math.min(...boxes.map((b) => middle + b.mark.y - Math.ceil(b.height / 2))) - pad;
+  const bottom = Math.max(...boxes.map((b) => middle + b.mark.y + Math.ceil(b.height / 2))) + pad;
+  const right = Math.max(...boxes.map((b) => b.mark.x + b.width)) + pad;
+  fill(0, top, right, bottom, (i) => {
+    for (let k = 0; k < 3; k++) px[i + k] = Math.round((px[i + k] ?? 0) * BAND_DARKEN);
+  });
+  for (const { mark, width: w, height: h } of boxes) {
+    const y0 = middle + mark.y - Math.ceil(h / 2);
+    fill(mark.x, y0, mark.x + w, y0 + h, (i) => {
+      px[i] = 255;
+      px[i + 1] = 255;
+      px[i + 2] = 255;
+    });
+  }
+}
+
+/**
+ * The RGBA pixels of a picture in a format the image library reads (PNG, JPEG, GIF, BMP, TIFF);
+ * undefined for others (WebP, AVIF) and for damaged files. The format is told, not guessed: the
+ * library's own guess loads a module in a way Jest cannot.
+ */
+export async function decodePicture(bytes: Uint8Array, contentType: string): Promise<{ width: number; height: number; data: Uint8Array } | undefined> {
+  const format = defaultFormats.map((make) => make()).find((candidate) => candidate.mime === contentType);
+  if (!format) return undefined;
+  try {
+    const { width, height, data } = await format.decode(Buffer.from(bytes));
+    return { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** An uploaded picture with the watermark drawn in, as PNG; undefined when it cannot be read here. */
+async function watermarkedUpload(key: string, bytes: Uint8Array, contentType: string, watermark: Watermark): Promise<Uint8Array | undefined> {
+  const hit = renderCache.get(key);
+  if (hit) return hit;
+  const picture = await decodePicture(bytes, contentType);
+  if (!picture) return undefined;
+  const { width, height, data } = picture;
+  drawWatermark(data, width, height, 4, watermark);
+  const rgb = new Uint8Array(width * height * 3);
+  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) rgb.set(data.subarray(j, j + 3), i);
+  const encoded = encodePng(width, height, rgb);
+  return cached(key, () => encoded);
+}
+
+// --- Pictures of the account ----------------------------------------------------------------------
+
+const WAITLIST_ART = artworkFor('static/assets/quorvel-waitlist');
+
+/** The Quorvel waitlist notice's picture: two faces with a swap between them. */
+function drawQuorvelWaitlist(width: number, height: number): Uint8Array {
+  const px = drawArtwork(WAITLIST_ART, width, height);
+  const unit = Math.min(width, height);
+  const paint = (i: number, rgb: readonly number[], alpha: number) => {
+    for (let k = 0; k < 3; k++) px[i + k] = Math.round((px[i + k] ?? 0) * (1 - alpha) + (rgb[k] ?? 0) * alpha);
+  };
+  const faces = [
+    { cx: width * 0.3, colour: [250, 214, 180] },
+    { cx: width * 0.7, colour: [190, 150, 120] },
+  ];
+  const radius = unit * 0.22;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      for (const face of faces) if (Math.hypot(x - face.cx, y - height / 2) <= radius) paint(i, face.colour, 0.9);
+      // The swap arrow between the faces.
+      if (Math.abs(y - height / 2) <= unit * 0.02 && x > width * 0.3 + radius && x < width * 0.7 - radius) paint(i, [255, 255, 255], 1);
+    }
+  }
+  return px;
+}
+
+/** Pictures that the account holds under fixed public ids, drawn at their natural size. */
+const STATIC_PICTURES: Readonly<Record<string, { width: number; height: number; draw: (w: number, h: number) => Uint8Array }>> = {
+  'static/assets/quorvel-waitlist': { width: 732, height: 448, draw: drawQuorvelWaitlist },
+};
+
+function staticPicture(publicId: string, transformations: Transformation[], watermark?: Watermark): Uint8Array | undefined {
+  const picture = Object.hasOwn(STATIC_PICTURES, publicId) ? STATIC_PICTURES[publicId] : undefined;
+  if (!picture) return undefined;
+  const size = requestedSize(transformations, picture);
+  const fitted = fitSize(size.width, size.height);
+  return cached(`static|${publicId}|${fitted.width}x${fitted.height}|${watermarkKey(watermark)}`, () => {
+    const px = picture.draw(fitted.width, fitted.height);
+    if (watermark) drawWatermark(px, fitted.width, fitted.height, 3, watermark);
+    return encodePng(fitted.width, fitted.height, px);
+  });
 }
 
 function seededVideo(media: DevMedia): Uint8Array {
@@ -219,20 +407,29 @@ function png(c: Context, bytes: Uint8Array) {
   return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'image/png', ...CACHE_HEADERS });
 }
 
-function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { publicId: string }) {
+/** Bytes served as they came, or as a PNG with the watermark drawn in when it is a picture this server can read. */
+async function asStored(c: Context, key: string, bytes: Uint8Array, watermark: Watermark | undefined) {
+  const sniffed = sniffMedia(bytes);
+  if (watermark && sniffed?.contentType.startsWith('image/')) {
+    const drawn = await watermarkedUpload(`wm|${key}|${watermarkKey(watermark)}`, bytes, sniffed.contentType, watermark);
+    if (drawn) return png(c, drawn);
+  }
+  return c.body(new Uint8Array(bytes), 200, { 'Content-Type': sniffed?.contentType ?? 'application/octet-stream', ...CACHE_HEADERS });
+}
+
+async function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { publicId: string }, watermark: Watermark | undefined) {
   const { state } = c.var.server;
   const asset = state.assets.get(request.publicId);
   if (asset && asset.resourceType === request.resourceType) {
     if (asset.resourceType === 'video' && wantsStill(request)) {
       const size = requestedSize(request.transformations, { width: asset.width || 512, height: asset.height || 512 });
-      return png(c, renderStill(asset.publicId, size.width, size.height));
+      return png(c, renderStill(asset.publicId, size.width, size.height, watermark));
     }
     // Uploaded files are served as they came: no resizing of other people's bytes.
-    return c.body(new Uint8Array(asset.bytes), 200, {
-      'Content-Type': sniffMedia(asset.bytes)?.contentType ?? 'application/octet-stream',
-      ...CACHE_HEADERS,
-    });
+    return asStored(c, `asset|${asset.publicId}|${asset.version}`, asset.bytes, watermark);
   }
+  const drawn = request.resourceType === 'image' ? staticPicture(request.publicId, request.transformations, watermark) : undefined;
+  if (drawn) return png(c, drawn);
   const media = findMediaByPublicId(state, request.publicId);
   if (!media || resourceTypeOf(media) !== request.resourceType) {
     return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
@@ -241,24 +438,22 @@ function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { publicId
     return c.body(new Uint8Array(seededVideo(media)), 200, { 'Content-Type': 'video/mp4', ...CACHE_HEADERS });
   }
   const size = requestedSize(request.transformations, media);
-  return png(c, renderStill(media.publicId, size.width, size.height));
+  return png(c, renderStill(media.publicId, size.width, size.height, watermark));
 }
 
-function deliverFetch(c: Context<AppEnv>, request: DeliveryRequest & { remoteUrl: string }) {
+async function deliverFetch(c: Context<AppEnv>, request: DeliveryRequest & { remoteUrl: string }, watermark: Watermark | undefined) {
   const { state, config } = c.var.server;
   // Nothing is fetched from the network: addresses of this server's object storage are read
   // locally, and any other address gets a picture drawn from the address itself.
   const ownStorage = storageBase(config.storagePublicUrl);
   if (request.remoteUrl.startsWith(ownStorage)) {
-    const object = state.storage.get(request.remoteUrl.slice(ownStorage.length).split(/[?#]/)[0] ?? '');
+    const path = request.remoteUrl.slice(ownStorage.length).split(/[?#]/)[0] ?? '';
+    const object = state.storage.get(path);
     if (!object) return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
-    return c.body(new Uint8Array(object.bytes), 200, {
-      'Content-Type': sniffMedia(object.bytes)?.contentType ?? 'application/octet-stream',
-      ...CACHE_HEADERS,
-    });
+    return asStored(c, `storage|${path}|${object.bytes.length}`, object.bytes, watermark);
   }
   const size = requestedSize(request.transformations, { width: 512, height: 512 });
-  return png(c, renderStill(request.remoteUrl, size.width, size.height));
+  return png(c, renderStill(request.remoteUrl, size.width, size.height, watermark));
 }
 
 // --- Upload signatures ------------------------------------------------------------------------------
@@ -506,11 +701,19 @@ mediaHostRoutes.post(
   },
 );
 
-mediaHostRoutes.get(`${MEDIA_HOST_PREFIX}/${MEDIA_ACCOUNT}/*`, (c) => {
+mediaHostRoutes.get(`${MEDIA_HOST_PREFIX}/${MEDIA_ACCOUNT}/*`, async (c) => {
   const url = new URL(c.req.url);
   const segments = url.pathname.split('/').slice(3);
   const request = parseDeliveryPath(segments, url.search);
-  if (request?.publicId !== undefined) return deliverUpload(c, { ...request, publicId: request.publicId });
-  if (request?.remoteUrl !== undefined) return deliverFetch(c, { ...request, remoteUrl: request.remoteUrl });
+  if (!request) return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
+  let watermark: Watermark | undefined;
+  try {
+    watermark = readWatermark(request.transformations);
+  } catch (error) {
+    if (error instanceof DeliveryFailure) return errorResponse(c, 400, ErrorCode.InvalidRequest, error.message);
+    throw error;
+  }
+  if (request.publicId !== undefined) return deliverUpload(c, { ...request, publicId: request.publicId }, watermark);
+  if (request.remoteUrl !== undefined) return deliverFetch(c, { ...request, remoteUrl: request.remoteUrl }, watermark);
   return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
 });

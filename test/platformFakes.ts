@@ -28,6 +28,8 @@ import { __fake as volumeFake } from '@/platform/volume.fake';
 import { __fake as videoStillFake } from '@/platform/videoStill.fake';
 import { __fake as transcoderFake } from '@/platform/transcoder.fake';
 import { __fake as streamReaderFake } from '@/platform/streamReader.fake';
+import { __fake as shareFake } from '@/platform/share.fake';
+import { __fake as storeReviewFake } from '@/platform/storeReview.fake';
 
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
 jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/appInfo.fake'));
@@ -57,6 +59,8 @@ jest.mock('@/platform/volume', () => jest.requireActual('@/platform/volume.fake'
 jest.mock('@/platform/videoStill', () => jest.requireActual('@/platform/videoStill.fake'));
 jest.mock('@/platform/transcoder', () => jest.requireActual('@/platform/transcoder.fake'));
 jest.mock('@/platform/streamReader', () => jest.requireActual('@/platform/streamReader.fake'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.fake'));
+jest.mock('@/platform/storeReview', () => jest.requireActual('@/platform/storeReview.fake'));
 
 // The analytics client runs in its JavaScript mode (the browser build's), sending over fetch.
 jest.mock('@/shell/metricsMixpanel', () => jest.requireActual('@/shell/metricsMixpanel.web'));
@@ -99,6 +103,8 @@ const fakes = [
   volumeFake,
   transcoderFake,
   streamReaderFake,
+  shareFake,
+  storeReviewFake,
 ];
 
 beforeEach(() => {

@@ -23,6 +23,15 @@ import type * as RandomWeb from './random.web';
 import type * as SecureStoreFake from './secureStore.fake';
 import type * as SecureStoreNative from './secureStore.native';
 import type * as SecureStoreWeb from './secureStore.web';
+import type * as ShareFake from './share.fake';
+import type * as ShareNative from './share.native';
+import type * as ShareWeb from './share.web';
+import type * as StoreReviewFake from './storeReview.fake';
+import type * as StoreReviewNative from './storeReview.native';
+import type * as StoreReviewWeb from './storeReview.web';
+
+// The share sheet's native module does not exist under Jest; only the names are compared here.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 type Api<M> = Omit<M, '__fake'>;
@@ -42,6 +51,8 @@ const sameTypes: Record<string, true> = {
   kvStore: true satisfies SameApi<typeof KvStoreNative, typeof KvStoreWeb, typeof KvStoreFake>,
   random: true satisfies SameApi<typeof RandomNative, typeof RandomWeb, typeof RandomFake>,
   secureStore: true satisfies SameApi<typeof SecureStoreNative, typeof SecureStoreWeb, typeof SecureStoreFake>,
+  share: true satisfies SameApi<typeof ShareNative, typeof ShareWeb, typeof ShareFake>,
+  storeReview: true satisfies SameApi<typeof StoreReviewNative, typeof StoreReviewWeb, typeof StoreReviewFake>,
 };
 
 // The browser build of alert also feeds AlertHost.

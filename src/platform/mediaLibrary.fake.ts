@@ -31,6 +31,8 @@ let listeners = new Set<() => void>();
 let limitedPickerOpenings = 0;
 let localUris = new Map<string, string>();
 let held: (() => void)[] | null = null;
+let saved: string[] = [];
+let saveError: Error | null = null;
 
 function permissionOf(given: PermissionAnswer): LibraryPermission {
   if (given === 'refuse') return { granted: false, accessPrivileges: 'none', canAskAgain: false };
@@ -83,6 +85,14 @@ export const addLibraryChangeListener: MediaLibrary['addLibraryChangeListener'] 
 
 export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = async (id) => localUris.get(id);
 
+export const saveToLibrary: MediaLibrary['saveToLibrary'] = async (localUri) => {
+  // As the system does: an undecided user is asked first.
+  if (!permission.granted) await requestLibraryPermission();
+  if (!permission.granted) throw new Error('The photo library permission was refused');
+  if (saveError) throw saveError;
+  saved.push(localUri);
+};
+
 export const __fake = {
   /** `count` assets of `kind`, newest first: ids "<kind>-1" (newest) to "<kind>-<count>". */
   makeAssets(count: number, kind: LibraryMediaKind = 'photo', duration = 7.4): LibraryAsset[] {
@@ -105,6 +115,8 @@ export const __fake = {
     limitedPickerOpenings = 0;
     localUris = new Map();
     held = null;
+    saved = [];
+    saveError = null;
   },
   /** The user decided before: the system answers with this and asks no more (unless undecided). */
   setPermission(given: PermissionAnswer | 'undecided'): void {
@@ -145,6 +157,14 @@ export const __fake = {
   },
   limitedPickerOpenings(): number {
     return limitedPickerOpenings;
+  },
+  /** Every file added to the library, oldest first. */
+  savedFiles(): readonly string[] {
+    return saved;
+  },
+  /** Adding files to the library rejects with `error` from now on. */
+  failSaves(error: Error = new Error('The library refused the file')): void {
+    saveError = error;
   },
   /** The file that the library gives for the asset `id`. */
   setLocalUri(id: string, uri: string): void {

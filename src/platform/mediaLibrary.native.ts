@@ -66,3 +66,5 @@ export const addLibraryChangeListener: MediaLibrary['addLibraryChangeListener'] 
 
 export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = async (id) =>
   (await ExpoMediaLibrary.getAssetInfoAsync(id)).localUri ?? undefined;
+
+export const saveToLibrary: MediaLibrary['saveToLibrary'] = (localUri) => ExpoMediaLibrary.saveToLibraryAsync(localUri);

@@ -11,6 +11,7 @@ test('phones, the browser and the fake export the same names; app code gets the 
     'getLibraryPermission',
     'presentLimitedLibraryPicker',
     'requestLibraryPermission',
+    'saveToLibrary',
   ]);
   expect(names(web)).toEqual(native);
   expect(names(jest.requireActual('./mediaLibrary.fake'))).toEqual(native);

@@ -63,6 +63,11 @@ export interface MediaLibrary {
   addLibraryChangeListener(listener: () => void): LibrarySubscription;
   /** The asset's file on the phone, when the library gives one (iOS); undefined otherwise. */
   getLibraryAssetLocalUri(id: string): Promise<string | undefined>;
+  /**
+   * Adds a local file (a picture or a video) to the library. An undecided user is asked by the
+   * system; rejects when the library refuses the file or the permission.
+   */
+  saveToLibrary(localUri: string): Promise<void>;
 }
 
 export const EMPTY_LIBRARY_PAGE: LibraryPage = { assets: [], endCursor: '', hasNextPage: false, totalCount: 0 };

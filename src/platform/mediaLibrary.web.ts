@@ -24,3 +24,7 @@ export const presentLimitedLibraryPicker: MediaLibrary['presentLimitedLibraryPic
 export const addLibraryChangeListener: MediaLibrary['addLibraryChangeListener'] = () => ({ remove: () => {} });
 
 export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = async () => undefined;
+
+export const saveToLibrary: MediaLibrary['saveToLibrary'] = async () => {
+  throw new Error('A browser has no photo library to save to');
+};
