@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { ART, PLAIN_PICTURE, collectPageErrors, dismissTour, openFromText, settle, tapCentre, withFlags } from './createWalk';
+import { leavePreview } from './previewWalk';
 import { startSignedIn } from './signIn';
 
 test('the main road: From text, the tour, a prompt, Generate, the preview and back', async ({ page }) => {
@@ -29,10 +30,10 @@ test('the main road: From text, the tour, a prompt, Generate, the preview and ba
   await page.screenshot({ path: `${ART}/create-04-prompt-typed.png` });
 
   await generate.click();
-  await expect(page.getByTestId('placeholder-screen-CreateImagePreview')).toBeVisible();
-  await page.screenshot({ path: `${ART}/create-05-preview-placeholder.png` });
+  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
+  await page.screenshot({ path: `${ART}/create-05-preview.png` });
 
-  await page.getByTestId('back-button').click();
+  await leavePreview(page);
   await expect(page.getByTestId('prompt-input')).toHaveValue('a lighthouse on a cliff at dusk, oil painting');
   // The session holds a roll now: the bar has two halves.
   await expect(page.getByTestId('back-to-preview-button')).toBeVisible();
@@ -58,8 +59,8 @@ test('the prompt aids: Styles, History, Enhance, and a model picked in the setti
 
   // Generate once, so the prompt enters the history.
   await page.getByTestId('generate-button').click();
-  await expect(page.getByTestId('placeholder-screen-CreateImagePreview')).toBeVisible();
-  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
+  await leavePreview(page);
   await prompt.fill('');
   await page.getByTestId('prompt-history-button').click();
   const row = page.getByTestId('prompt-history-row').first();
@@ -102,8 +103,8 @@ test('leaving with a roll asks first; Cancel stays, Leave closes the flow', asyn
   await dismissTour(page);
   await page.getByTestId('prompt-input').fill('a paper lantern');
   await page.getByTestId('generate-button').click();
-  await expect(page.getByTestId('placeholder-screen-CreateImagePreview')).toBeVisible();
-  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
+  await leavePreview(page);
 
   await page.getByTestId('create-close-button').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Leave Create?');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { ART, PLAIN_PICTURE, collectPageErrors, dismissTour, openFromText, settle, withFlags } from './createWalk';
+import { leavePreview } from './previewWalk';
 import { startSignedIn } from './signIn';
 
 // UploadRollAssetBottomSheet, then SessionHistoryBottomSheet through "Recall".
@@ -27,11 +28,11 @@ test('labs: the "+" upload sheet takes a file into the roll, and Recall lists th
   await chooser.setFiles(PLAIN_PICTURE);
 
   // The picked file becomes a selected roll, and the preview opens.
-  await expect(page.getByTestId('placeholder-screen-CreateImagePreview')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible({ timeout: 15000 });
   await expect(page.getByText('Share your existing AI creations from other tools.')).not.toBeInViewport();
   await page.screenshot({ path: `${ART}/createLabs-03-preview-after-pick.png` });
 
-  await page.getByTestId('back-button').click();
+  await leavePreview(page);
   // The session holds the added roll: the bar offers the way back to the preview.
   await expect(page.getByTestId('back-to-preview-button')).toBeVisible();
   await page.screenshot({ path: `${ART}/createLabs-04-back-with-roll.png` });

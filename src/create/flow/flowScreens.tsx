@@ -5,6 +5,11 @@ import type { ComponentType } from 'react';
 import { NavRoutes } from '@/core/vocab/routes';
 import { withScreenHandler } from '@/shell/screenShell/withScreenHandler';
 import { PostFromCameraRollScreen } from '@/ui/gallery/PostFromCameraRollScreen';
+import { CreateRecipientsScreen } from '@/publish/recipients/CreateRecipientsScreen';
+import { CreateImageCompareScreen } from '@/publish/compare/CreateImageCompareScreen';
+import { CreateImagePreviewScreen } from '@/publish/preview/CreateImagePreviewScreen';
+import { CreatePostScreen } from '@/publish/composer/CreatePostScreen';
+import { LeaveCreateCheckScreen } from '@/publish/leaveCheck/LeaveCreateCheckScreen';
 
 import { CreateImageScreen } from '../prompt/CreateImageScreen';
 import { CreateImageSettingsScreen } from '../settings/CreateImageSettingsScreen';
@@ -32,11 +37,11 @@ const plain = (route: NavRoutes, Screen: ComponentType<object>): CreateStackScre
 export const CREATE_STACK_SCREENS: readonly CreateStackScreen[] = Object.freeze([
   shelled(NavRoutes.CREATE_IMAGE, CreateImageScreen, true),
   shelled(NavRoutes.CREATE_IMAGE_SETTINGS, CreateImageSettingsScreen, true),
-  shelled(NavRoutes.CREATE_IMAGE_PREVIEW, flowPlaceholderScreen(NavRoutes.CREATE_IMAGE_PREVIEW), true),
-  shelled(NavRoutes.LEAVE_CREATE_CHECK_SCREEN, flowPlaceholderScreen(NavRoutes.LEAVE_CREATE_CHECK_SCREEN), true),
-  shelled(NavRoutes.CREATE_IMAGE_COMPARE, flowPlaceholderScreen(NavRoutes.CREATE_IMAGE_COMPARE), true),
+  shelled(NavRoutes.CREATE_IMAGE_PREVIEW, CreateImagePreviewScreen, true),
+  shelled(NavRoutes.LEAVE_CREATE_CHECK_SCREEN, LeaveCreateCheckScreen, true),
+  shelled(NavRoutes.CREATE_IMAGE_COMPARE, CreateImageCompareScreen, true),
   plain(NavRoutes.POST_FROM_CAMERA_ROLL, PostFromCameraRollScreen),
   plain(NavRoutes.POST_FROM_MIDJOURNEY, flowPlaceholderScreen(NavRoutes.POST_FROM_MIDJOURNEY)),
-  shelled(NavRoutes.CREATE_POST, flowPlaceholderScreen(NavRoutes.CREATE_POST), false),
-  shelled(NavRoutes.CREATE_RECIPIENTS, flowPlaceholderScreen(NavRoutes.CREATE_RECIPIENTS), false),
+  shelled(NavRoutes.CREATE_POST, CreatePostScreen, false),
+  shelled(NavRoutes.CREATE_RECIPIENTS, CreateRecipientsScreen, false),
 ]);

@@ -31,6 +31,10 @@ import { FOCUS_CLEAR_DELAY_MS, IMG2IMG_PLACEHOLDER, TXT2IMG_PLACEHOLDER } from '
 import { ENHANCING_TEXT, NUDGE_TEXT } from './promptNudge';
 
 jest.mock('../flow/flowPlaceholders', () => require('../flow/flowProbe.testing'));
+// These tests are about the prompt screen: the preview stands in as a probe of the flow's state.
+jest.mock('@/publish/preview/CreateImagePreviewScreen', () => ({
+  CreateImagePreviewScreen: require('@/create/flow/flowProbe.testing').flowPlaceholderScreen('CreateImagePreview'),
+}));
 
 installQuietFakeErrorReporting();
 const events = recordTracking();

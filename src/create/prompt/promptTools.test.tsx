@@ -34,6 +34,10 @@ import {
 import { IMG2IMG_UPLOAD_FAILED_REPORT } from './useStartingImageHandlers';
 
 jest.mock('../flow/flowPlaceholders', () => require('../flow/flowProbe.testing'));
+// These tests are about the prompt screen: the preview stands in as a probe of the flow's state.
+jest.mock('@/publish/preview/CreateImagePreviewScreen', () => ({
+  CreateImagePreviewScreen: require('@/create/flow/flowProbe.testing').flowPlaceholderScreen('CreateImagePreview'),
+}));
 
 installQuietFakeErrorReporting();
 recordTracking();
