@@ -3,14 +3,28 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus } from '@/core/vocab/rollTypes';
 import { NavRoutes } from '@/core/vocab/routes';
 import { useCreateImageApi } from '@/create/engine/CreateImageApiProvider';
-import { jobStatusToText } from '@/create/rolls/rollUtils';
+import { useRollHistory } from '@/create/rolls/rollActions';
+import { isSameBoundingBox, jobStatusToText } from '@/create/rolls/rollUtils';
 import { useGetStagedRollConfig } from '@/create/session/sessionState';
+import { CreateImageSelectBottomSheet } from '@/create/startingImage';
 import { DOVFeature, useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlags';
+import {
+  FACE_PICKER_DESCRIPTION,
+  FACE_PICKER_TITLE,
+  FaceBoundingBox,
+  QuorvelMultiplexLab,
+  QuorvelProvider,
+  quorvelTargetsEnabled,
+  useCreateQuorvelApi,
+  useQuorvelApi,
+  useQuorvelTargets,
+} from '@/publish/faceswap';
 import { AnimateWaitlistModal } from '@/publish/waitlist/AnimateWaitlistModal';
 import { QuorvelWaitlistModal } from '@/publish/waitlist/QuorvelWaitlistModal';
 import { OutlineButton, PrimaryButton, SubduedButton, SubduedIconButton, SubduedLinkButton } from '@/ui/buttons';
@@ -121,11 +135,15 @@ function PictureFrame({
   zoomUsed: boolean;
   onBeforeGesture: () => void;
 }) {
+  const [layerSize, setLayerSize] = useState<Size>();
+  const quorvel = useQuorvelApi();
   const { theme } = useThemeDOV();
   const frame = fitFrame(area, preview.dimensions);
   const content = (
     <>
-      <PreviewMediaLayer media={preview.currentMedia} onMediaLoaded={preview.onMediaLoaded} />
+      <PreviewMediaLayer media={preview.currentMedia} onMediaLoaded={preview.onMediaLoaded} onLayout={setLayerSize}>
+        <FaceBoxes preview={preview} layerSize={layerSize} />
+      </PreviewMediaLayer>
       {preview.nothingLoadedYet && <StatusText preview={preview} />}
     </>
   );
@@ -144,7 +162,44 @@ function PictureFrame({
         content
       )}
       {isLabsOn && zoomUsed && <ZoomUsedBadge />}
+      {isLabsOn && <QuorvelMultiplexLab rollId={preview.previewRollId} {...quorvel} />}
     </View>
+  );
+}
+
+/** In face-swap mode, one pressable box over each face of the shown picture. */
+function FaceBoxes({ preview, layerSize }: { preview: RollPreview; layerSize: Size | undefined }) {
+  const quorvel = useQuorvelApi();
+  const rollHistory = useRollHistory();
+  const { previewRollId: rollId, currentMedia } = preview;
+  if (!quorvel.isQuorvelMode || !currentMedia?.originalUri || !quorvel.boundingBoxes) return null;
+  return (
+    <>
+      {quorvel.boundingBoxes.map((box) => {
+        const isSelected = isSameBoundingBox(box, quorvel.selectedBoundingBox);
+        return (
+          <FaceBoundingBox
+            key={`${box.x}-${box.y}-${box.width}-${box.height}`}
+            rollId={rollId}
+            boundingBox={box}
+            isSelected={isSelected}
+            sceneMedia={currentMedia}
+            scenePreviewDimension={layerSize}
+            // Until the swapped picture has appeared the swap still shows as running.
+            isSwapInProgress={isSelected && (quorvel.isSwapping || !preview.mediaLoaded)}
+            onSelectBoundingBox={(args) => {
+              quorvel.onSelectBoundingBox(args);
+              quorvel.onSummonFacePicker();
+            }}
+            onConfirmOperation={quorvel.onDismissQuorvelMode}
+            onRejectOperation={() => {
+              quorvel.clearBoundingBoxSelection();
+              if (rollId) rollHistory({ rollId }).undo();
+            }}
+          />
+        );
+      })}
+    </>
   );
 }
 
@@ -203,11 +258,22 @@ function CreateImagePreviewContent() {
   const isLabsOn = useIsLabsOn();
   const isOnboarding = useIsOnboarding();
   const loopsOverCapacity = useIsFeatureFlagOn(DOVFeature.VideoGenerateOverCapacity);
+  const quorvelOn = useIsFeatureFlagOn(DOVFeature.EnableQuorvel);
   const { cancelGeneration } = useCreateImageApi();
 
   const preview = useRollPreview();
   const actions = usePreviewActions(preview);
   const { isSharing, share } = useShareGeneratedPreview();
+  const quorvel = useCreateQuorvelApi({ rollId: preview.previewRollId });
+  const { data: faceTargets } = useQuorvelTargets({
+    rollId: preview.previewRollId,
+    enabled: quorvelTargetsEnabled({ flagOn: quorvelOn, roll: preview.previewedRoll }),
+  });
+  const { onDismissQuorvelMode } = quorvel;
+  // Face-swap mode belongs to one roll: it ends at mount and whenever another roll is previewed.
+  useEffect(() => {
+    onDismissQuorvelMode();
+  }, [preview.previewRollId, onDismissQuorvelMode]);
   useRunGenerateFromRoute();
 
   const [area, setArea] = useState<Size>(NO_SIZE);
@@ -235,6 +301,8 @@ function CreateImagePreviewContent() {
     loopsOverCapacity,
     canUndo: actions.canUndo,
     canRedo: actions.canRedo,
+    quorvelOn,
+    hasFaceTargets: !!faceTargets?.length,
   });
 
   const headerLeft = useCallback(
@@ -282,6 +350,14 @@ function CreateImagePreviewContent() {
   const controls: PreviewActionControl[] = [
     { key: 'reroll', title: 'Re-roll', metricsTag: 'Re-roll', ...states.reroll, onPress: actions.reroll },
     { key: 'loop', title: 'Loop', metricsTag: 'Loop', ...states.loop, onPress: actions.loop },
+    {
+      key: 'quorvel',
+      title: 'Quorvel',
+      metricsTag: 'Quorvel',
+      ...states.quorvel,
+      primary: quorvel.isQuorvelMode,
+      onPress: quorvel.isQuorvelMode ? quorvel.onDismissQuorvelMode : quorvel.onEnableQuorvelMode,
+    },
     { key: 'vary', title: 'Vary', metricsTag: 'Vary', ...states.vary, onPress: actions.vary },
     {
       key: 'autoRoll',
@@ -299,109 +375,119 @@ function CreateImagePreviewContent() {
   const rollFailedOrActive = preview.rollActive || previewedRoll?.status === JobStatus.FAILED;
 
   return (
-    <View testID="create-image-preview-screen" style={[styles.screen, { backgroundColor: theme.app.bg_primary, paddingBottom: bottom }]}>
-      <View testID="preview-area" style={styles.area} onLayout={(event) => setArea(sizeOf(event))}>
-        <PictureFrame
-          preview={preview}
-          area={area}
-          isLabsOn={isLabsOn}
-          zoomUsed={zoomUsed}
-          onBeforeGesture={() => setZoomUsed(true)}
-        />
-      </View>
-
-      <View style={styles.controlsRow}>
-        <DOVText testID="preview-counter" variant="bodySmall" weight="semi" style={styles.counter}>
-          {counterText({
-            isMultiSelectMode,
-            selectedCount: preview.selectedRolls.length,
-            liveCount: preview.liveRolls.length,
-          })}
-        </DOVText>
-        <ActionRow controls={controls} />
-        <SubduedIconButton
-          testID="preview-trash"
-          size="small"
-          Icon={TrashIcon}
-          disabled={states.trash.disabled}
-          onPress={actions.deletePreviewed}
-        />
-      </View>
-
-      {/* A scroll view grows in a column: the strip keeps its cells' height and the picture the rest. */}
-      <View style={styles.strip}>
-        <RollGallery
-          previewRollId={preview.previewRollId}
-          isMultiSelectMode={isMultiSelectMode}
-          onRollSelect={preview.onRollSelect}
-          onRollLongPress={preview.onRollLongPress}
-        />
-      </View>
-
-      <View style={styles.bottomBar}>
-        {isOnboarding ? (
-          <PrimaryButton
-            testID="preview-next"
-            size="large"
-            title="Next"
-            metricsTag="Onboarding Continue to post"
-            disabled={!preview.readyToPost}
-            onPress={goToComposer}
+    <QuorvelProvider value={quorvel}>
+      <View testID="create-image-preview-screen" style={[styles.screen, { backgroundColor: theme.app.bg_primary, paddingBottom: bottom }]}>
+        <View testID="preview-area" style={styles.area} onLayout={(event) => setArea(sizeOf(event))}>
+          <PictureFrame
+            preview={preview}
+            area={area}
+            isLabsOn={isLabsOn}
+            zoomUsed={zoomUsed}
+            onBeforeGesture={() => setZoomUsed(true)}
           />
-        ) : (
-          <>
-            {states.share.shown && (
-              <View style={styles.third}>
-                <OutlineButton
-                  testID="preview-share"
-                  size="large"
-                  title="Share"
-                  IconLeft={ShareIcon}
-                  metricsTag="Share"
-                  loading={isSharing}
-                  disabled={states.share.disabled}
-                  onPress={() => void share(previewedRoll, currentMedia)}
-                />
-              </View>
-            )}
-            <View style={styles.twoThirds}>
-              {rollFailedOrActive ? (
-                <OutlineButton
-                  testID="preview-cancel"
-                  size="large"
-                  title="Cancel"
-                  metricsTag="Cancel"
-                  onPress={() => {
-                    cancelGeneration();
-                    navigation.navigate(NavRoutes.CREATE_IMAGE, {}, { pop: true });
-                  }}
-                />
-              ) : (
-                <PrimaryButton
-                  testID="preview-continue"
-                  size="large"
-                  title="Continue to post"
-                  metricsTag="Continue to post"
-                  disabled={!preview.readyToPost}
-                  onPress={goToComposer}
-                />
-              )}
-            </View>
-          </>
-        )}
-      </View>
+        </View>
 
-      {isLabsOn && (
-        <PreviewSpilloverBottomSheet
-          visible={spilloverShown}
-          onDismiss={() => setSpilloverShown(false)}
-          prompt={previewedRoll?.config.prompt ?? ''}
-          mediaUri={currentMedia?.originalUri ?? ''}
+        <View style={styles.controlsRow}>
+          <DOVText testID="preview-counter" variant="bodySmall" weight="semi" style={styles.counter}>
+            {counterText({
+              isMultiSelectMode,
+              selectedCount: preview.selectedRolls.length,
+              liveCount: preview.liveRolls.length,
+            })}
+          </DOVText>
+          <ActionRow controls={controls} />
+          <SubduedIconButton
+            testID="preview-trash"
+            size="small"
+            Icon={TrashIcon}
+            disabled={states.trash.disabled}
+            onPress={actions.deletePreviewed}
+          />
+        </View>
+
+        {/* A scroll view grows in a column: the strip keeps its cells' height and the picture the rest. */}
+        <View style={styles.strip}>
+          <RollGallery
+            previewRollId={preview.previewRollId}
+            isMultiSelectMode={isMultiSelectMode}
+            onRollSelect={preview.onRollSelect}
+            onRollLongPress={preview.onRollLongPress}
+          />
+        </View>
+
+        <View style={styles.bottomBar}>
+          {isOnboarding ? (
+            <PrimaryButton
+              testID="preview-next"
+              size="large"
+              title="Next"
+              metricsTag="Onboarding Continue to post"
+              disabled={!preview.readyToPost}
+              onPress={goToComposer}
+            />
+          ) : (
+            <>
+              {states.share.shown && (
+                <View style={styles.third}>
+                  <OutlineButton
+                    testID="preview-share"
+                    size="large"
+                    title="Share"
+                    IconLeft={ShareIcon}
+                    metricsTag="Share"
+                    loading={isSharing}
+                    disabled={states.share.disabled}
+                    onPress={() => void share(previewedRoll, currentMedia)}
+                  />
+                </View>
+              )}
+              <View style={styles.twoThirds}>
+                {rollFailedOrActive ? (
+                  <OutlineButton
+                    testID="preview-cancel"
+                    size="large"
+                    title="Cancel"
+                    metricsTag="Cancel"
+                    onPress={() => {
+                      cancelGeneration();
+                      navigation.navigate(NavRoutes.CREATE_IMAGE, {}, { pop: true });
+                    }}
+                  />
+                ) : (
+                  <PrimaryButton
+                    testID="preview-continue"
+                    size="large"
+                    title="Continue to post"
+                    metricsTag="Continue to post"
+                    disabled={!preview.readyToPost}
+                    onPress={goToComposer}
+                  />
+                )}
+              </View>
+            </>
+          )}
+        </View>
+
+        {isLabsOn && (
+          <PreviewSpilloverBottomSheet
+            visible={spilloverShown}
+            onDismiss={() => setSpilloverShown(false)}
+            prompt={previewedRoll?.config.prompt ?? ''}
+            mediaUri={currentMedia?.originalUri ?? ''}
+          />
+        )}
+        <AnimateWaitlistModal visible={actions.loopsNoticeShown} setVisible={actions.setLoopsNoticeShown} />
+        <CreateImageSelectBottomSheet
+          title={FACE_PICKER_TITLE}
+          description={FACE_PICKER_DESCRIPTION}
+          userAssetType={UserAssetType.FaceSource}
+          visible={quorvel.facePickerVisible}
+          onDismiss={quorvel.onDismissFacePicker}
+          onMediaSelect={(media) => void quorvel.onSelectFaceMedia(media)}
         />
-      )}
-      <AnimateWaitlistModal visible={actions.loopsNoticeShown} setVisible={actions.setLoopsNoticeShown} />
-      <QuorvelWaitlistModal visible={quorvelNoticeShown} setVisible={setQuorvelNoticeShown} />
-    </View>
+        <QuorvelWaitlistModal visible={quorvelNoticeShown} setVisible={setQuorvelNoticeShown} />
+      </View>
+    </QuorvelProvider>
   );
 }
 

@@ -83,6 +83,8 @@ describe('which controls take presses', () => {
     loopsOverCapacity: false,
     canUndo: true,
     canRedo: true,
+    quorvelOn: true,
+    hasFaceTargets: true,
   };
 
   test('an idle preview of a loaded picture: every control shown and enabled', () => {
@@ -90,14 +92,15 @@ describe('which controls take presses', () => {
   });
 
   test.each<[string, Partial<PreviewControlInputs>, PreviewControlKey[]]>([
-    ['busy', { busy: true }, ['reroll', 'loop', 'vary']],
-    ['a loop roll with its media', { isLoopRoll: true }, ['reroll', 'vary']],
-    ['a loop roll still without media', { isLoopRoll: true, currentMedia: undefined }, ['loop', 'vary', 'share']],
+    ['busy', { busy: true }, ['reroll', 'loop', 'quorvel', 'vary']],
+    ['a loop roll with its media', { isLoopRoll: true }, ['reroll', 'quorvel', 'vary']],
+    ['a loop roll still without media', { isLoopRoll: true, currentMedia: undefined }, ['loop', 'quorvel', 'vary', 'share']],
     ['no prompt', { hasPrompt: false }, ['reroll', 'vary']],
     ['Loops over capacity', { loopsOverCapacity: true }, ['loop']],
     ['the picture not yet shown from its original URI', { mediaLoaded: false }, ['loop']],
     ['a video that is no loop', { currentMedia: { ...media, type: MediaType.Video } }, ['loop']],
-    ['a loop roll showing its video', { isLoopRoll: true, currentMedia: { ...media, type: MediaType.Video } }, ['reroll', 'vary']],
+    ['a loop roll showing its video', { isLoopRoll: true, currentMedia: { ...media, type: MediaType.Video } }, ['reroll', 'quorvel', 'vary']],
+    ['a picture without detected faces', { hasFaceTargets: false }, ['quorvel']],
     ['multi-select', { isMultiSelectMode: true }, ['autoRoll']],
     ['ten live rolls', { liveCount: 10 }, ['autoRoll']],
     ['nothing to undo or redo', { canUndo: false, canRedo: false }, ['undo', 'redo']],
@@ -117,6 +120,7 @@ describe('which controls take presses', () => {
   test.each<[string, Partial<PreviewControlInputs>, PreviewControlKey[]]>([
     ['labs off', { isLabsOn: false }, ['autoRoll', 'undo', 'redo', 'spillover']],
     ['onboarding', { isOnboarding: true }, ['share']],
+    ['the face swap flag off', { quorvelOn: false }, ['quorvel']],
     ['no previewed roll', { previewedRoll: undefined }, ['share']],
   ])('%s: exactly these are hidden', (_name, overrides, hidden) => {
     const states = previewControlStates({ ...idle, ...overrides });

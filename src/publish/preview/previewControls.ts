@@ -50,9 +50,13 @@ export interface PreviewControlInputs {
   loopsOverCapacity: boolean;
   canUndo: boolean;
   canRedo: boolean;
+  /** The flag of the face swap. */
+  quorvelOn: boolean;
+  /** The previewed picture's faces are known and there is at least one. */
+  hasFaceTargets: boolean;
 }
 
-export type PreviewControlKey = 'reroll' | 'loop' | 'vary' | 'autoRoll' | 'undo' | 'redo' | 'trash' | 'share' | 'spillover';
+export type PreviewControlKey = 'reroll' | 'loop' | 'quorvel' | 'vary' | 'autoRoll' | 'undo' | 'redo' | 'trash' | 'share' | 'spillover';
 
 export type ControlState = { shown: boolean; disabled: boolean };
 
@@ -74,6 +78,7 @@ export function previewControlStates(inputs: PreviewControlInputs): Record<Previ
         !currentMedia?.originalUri ||
         (currentMedia.type === MediaType.Video && !isLoopRoll),
     },
+    quorvel: { shown: inputs.quorvelOn, disabled: busy || isLoopRoll || !inputs.hasFaceTargets },
     vary: { shown: true, disabled: busy || finishedLoop || !currentMedia || !hasPrompt },
     autoRoll: { shown: isLabsOn, disabled: inputs.isMultiSelectMode || inputs.liveCount >= MAX_ROLLS },
     undo: { shown: isLabsOn, disabled: !inputs.canUndo },
