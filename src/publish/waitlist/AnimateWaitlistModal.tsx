@@ -33,7 +33,8 @@ function LoopsClip({ clipKey, video, playing }: { clipKey: string; video: AssetS
       <VideoView
         // The browser's view types its player as the browser player, which useVideoPlayer makes there.
         player={player as ComponentProps<typeof VideoView>['player']}
-        style={StyleSheet.absoluteFill}
+        // A browser's video keeps its own size when only pinned to the edges: give it the tile's.
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         playsInline
@@ -59,4 +60,5 @@ export function AnimateWaitlistModal({ visible, setVisible }: WaitlistModalProps
 
 const styles = StyleSheet.create({
   clip: { flex: 1, aspectRatio: LOOPS_CLIP_ASPECT_RATIO },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
