@@ -142,6 +142,19 @@ describe('FaceBoundingBox', () => {
     expect(probe.api?.isQuorvelMode).toBe(true);
   });
 
+  it('keeps reject and confirm inside the image below a narrow box at its edge', async () => {
+    await showBoxes();
+    // The second face, 24 points wide, ends 12 points short of the area's right edge.
+    fireEvent.press(screen.getAllByTestId('face-bounding-box')[1] as NonNullable<ReturnType<typeof screen.getByTestId>>);
+    await pickFace();
+    const buttons = screen.getByTestId('face-swap-confirm-buttons');
+    const shift = () => (StyleSheet.flatten(buttons.props.style).transform as { translateX: number }[] | undefined)?.[0]?.translateX;
+    expect(shift()).toBe(0);
+    fireEvent(buttons, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 36 } } });
+    // Centred on the box the pair would start at 32 and end past 96; it moves left to end at 96.
+    expect(shift()).toBe(-16);
+  });
+
   it('confirm hides the pair and leaves face-swap mode with the swapped image', async () => {
     await showBoxes();
     fireEvent.press(screen.getAllByTestId('face-bounding-box')[0] as NonNullable<ReturnType<typeof screen.getByTestId>>);

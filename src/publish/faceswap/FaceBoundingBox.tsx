@@ -8,7 +8,7 @@ import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { CheckIcon, XIcon } from '@/ui/icons';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { confirmPairPlacement, type LooseBoundingBox, placeFaceBox, shouldShowConfirmPair, type Size } from './boxPlacement';
+import { confirmPairPlacement, confirmPairShift, type LooseBoundingBox, placeFaceBox, shouldShowConfirmPair, type Size } from './boxPlacement';
 
 export interface FaceBoundingBoxProps {
   rollId?: string | null;
@@ -39,6 +39,7 @@ export function FaceBoundingBox({
   const { theme } = useThemeDOV();
   const history = useRollHistory();
   const [pairShown, setPairShown] = useState(false);
+  const [pairWidth, setPairWidth] = useState(0);
   const lastSeen = useRef(isSwapInProgress);
 
   useEffect(() => {
@@ -51,6 +52,7 @@ export function FaceBoundingBox({
   const placement = rollId ? placeFaceBox({ boundingBox, sceneSize: sceneMedia, previewSize: scenePreviewDimension }) : undefined;
   if (!rollId || !placement) return null;
   const pair = confirmPairPlacement(placement);
+  const shift = pairWidth > 0 && scenePreviewDimension ? confirmPairShift({ row: pair, pairWidth, areaWidth: scenePreviewDimension.width }) : 0;
   // The frame's press hands the box on as the back end gave it, so the host can compare it.
   const box = boundingBox as BoundingBox;
 
@@ -77,22 +79,28 @@ export function FaceBoundingBox({
       </Pressable>
       {pairShown && (
         <View testID="face-swap-confirm-pair" style={[styles.pair, pair]}>
-          <PrimaryIconButton
-            testID="face-swap-reject"
-            Icon={XIcon}
-            onPress={() => {
-              setPairShown(false);
-              onRejectOperation?.();
-            }}
-          />
-          <PrimaryIconButton
-            testID="face-swap-confirm"
-            Icon={CheckIcon}
-            onPress={() => {
-              setPairShown(false);
-              onConfirmOperation?.();
-            }}
-          />
+          <View
+            testID="face-swap-confirm-buttons"
+            style={[styles.pairButtons, { transform: [{ translateX: shift }] }]}
+            onLayout={(event) => setPairWidth(event.nativeEvent.layout.width)}
+          >
+            <PrimaryIconButton
+              testID="face-swap-reject"
+              Icon={XIcon}
+              onPress={() => {
+                setPairShown(false);
+                onRejectOperation?.();
+              }}
+            />
+            <PrimaryIconButton
+              testID="face-swap-confirm"
+              Icon={CheckIcon}
+              onPress={() => {
+                setPairShown(false);
+                onConfirmOperation?.();
+              }}
+            />
+          </View>
         </View>
       )}
     </>
@@ -102,5 +110,6 @@ export function FaceBoundingBox({
 const styles = StyleSheet.create({
   // The browser draws no border without a border style.
   frame: { position: 'absolute', borderWidth: 2, borderStyle: 'solid', borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  pair: { position: 'absolute', flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  pair: { position: 'absolute', flexDirection: 'row', justifyContent: 'center' },
+  pairButtons: { flexDirection: 'row', gap: 12 },
 });

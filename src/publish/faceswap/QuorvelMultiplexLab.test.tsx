@@ -9,6 +9,8 @@ import { getRollMedia } from '@/create/rolls/rollUtils';
 import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
 import type { FlagMap } from '@/shell/featureFlagKeys';
 import { BrandButton, SubduedButton, TransparentButton } from '@/ui/buttons';
+import { THEME, ThemeId } from '@/ui/theme/designTokens';
+import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
 import { server } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';
@@ -38,9 +40,14 @@ function Host({ rollId }: { rollId: string }) {
   return <QuorvelMultiplexLab rollId={rollId} {...api} />;
 }
 
-async function mount(flags: FlagMap = QUORVEL_IN_LABS) {
+async function mount(flags: FlagMap = QUORVEL_IN_LABS, themeId: ThemeId = ThemeId.LIGHT) {
   const { roll, media } = await storedRoll();
-  renderUiInQuorvelFlow(<Host rollId={roll.id} />, { session: { rolls: [roll] }, flags });
+  renderUiInQuorvelFlow(
+    <ThemeProviderDOV themeId={themeId}>
+      <Host rollId={roll.id} />
+    </ThemeProviderDOV>,
+    { session: { rolls: [roll] }, flags },
+  );
   await waitFor(() => expect(probe.api).toBeDefined());
   return { roll, media };
 }
@@ -151,5 +158,19 @@ describe('QuorvelMultiplexLab', () => {
     expect(screen.queryByText(SELECT_PIPELINE_LABEL)).toBeNull();
     expect(chipTitles(SubduedButton)).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('multiplex-face').props.style).pointerEvents).toBe('none');
+  });
+
+  // The bar's scrim is dark in both themes; the dark theme's inverse text would vanish on it.
+  it.each([ThemeId.LIGHT, ThemeId.DARK])('writes its label and hint in white over the scrim in the %s theme', async (themeId) => {
+    await mount(QUORVEL_IN_LABS, themeId);
+    act(() => probe.api?.onEnableQuorvelMode());
+    await act(async () => {
+      await probe.api?.onSelectFaceMedia(storedPicture('face'));
+    });
+    fireEvent.press(screen.getByText('Multiplex'));
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colourOf(MULTIPLEX_HINT)).toBe(THEME.light.text.inverse);
+    await multiplexSwap();
+    expect(colourOf(SELECT_PIPELINE_LABEL)).toBe(THEME.light.text.inverse);
   });
 });

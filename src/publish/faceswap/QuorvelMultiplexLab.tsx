@@ -86,14 +86,14 @@ export function QuorvelMultiplexLab({ rollId, faceMedia, multiplexedResults, isS
                   <DOVActivityIndicator size={16} />
                 </View>
               ) : (
-                <FaceSwapIcon size={16} color={theme.text.inverse} />
+                <FaceSwapIcon size={16} color={theme.text.feed} />
               )}
             </View>
           </View>
           <View style={styles.middle}>
             {multiplexedResults.length > 0 ? (
               <>
-                <DOVText variant="footnote" weight="bold" align="center" color={theme.text.inverse}>
+                <DOVText variant="footnote" weight="bold" align="center" color={theme.text.feed}>
                   {SELECT_PIPELINE_LABEL}
                 </DOVText>
                 <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -104,7 +104,7 @@ export function QuorvelMultiplexLab({ rollId, faceMedia, multiplexedResults, isS
                 </ScrollView>
               </>
             ) : (
-              <DOVText variant="footnote" align="center" color={theme.text.inverse}>
+              <DOVText variant="footnote" align="center" color={theme.text.feed}>
                 {MULTIPLEX_HINT}
               </DOVText>
             )}

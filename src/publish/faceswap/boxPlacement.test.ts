@@ -1,6 +1,6 @@
 import { type RollHistoryItem, RollHistoryType } from '@/core/vocab/rollTypes';
 
-import { confirmPairPlacement, type LooseBoundingBox, placeFaceBox, shouldShowConfirmPair, toBoxNumber } from './boxPlacement';
+import { confirmPairPlacement, confirmPairShift, type LooseBoundingBox, placeFaceBox, shouldShowConfirmPair, toBoxNumber } from './boxPlacement';
 
 const BOX = { x: 100, y: 200, width: 100, height: 150 };
 const SCENE = { width: 1000, height: 2000 };
@@ -44,6 +44,20 @@ describe('toBoxNumber', () => {
 describe('the confirm pair', () => {
   it('sits 16 points below the box, as wide as it', () => {
     expect(confirmPairPlacement({ left: 30, top: 60, width: 30, height: 45 })).toEqual({ left: 30, top: 121, width: 30 });
+  });
+
+  // A pair 100 points wide, centred on its row, in an area 300 points wide.
+  it.each([
+    ['a wide box in the middle', { left: 100, width: 120 }, 0],
+    ['a narrow box in the middle', { left: 140, width: 20 }, 0],
+    ['a narrow box at the left edge', { left: 0, width: 40 }, 30],
+    ['a narrow box at the right edge', { left: 270, width: 30 }, -35],
+  ])('moves the pair inside the area for %s', (_case, row, shift) => {
+    expect(confirmPairShift({ row, pairWidth: 100, areaWidth: 300 })).toBe(shift);
+  });
+
+  it('puts a pair wider than the area at its left edge', () => {
+    expect(confirmPairShift({ row: { left: 40, width: 20 }, pairWidth: 120, areaWidth: 100 })).toBe(-(40 + (20 - 120) / 2));
   });
 
   const populate: RollHistoryItem = { id: 'a', type: RollHistoryType.PopulateMedia };

@@ -52,6 +52,16 @@ export function confirmPairPlacement(box: Placement): { left: number; top: numbe
   return { left: box.left, top: box.top + box.height + CONFIRM_PAIR_OFFSET, width: box.width };
 }
 
+/**
+ * How far to move the pair sideways from the centre of its row so that it stays inside the area:
+ * a narrow box at the picture's edge would otherwise put a button outside the clipped frame.
+ */
+export function confirmPairShift({ row, pairWidth, areaWidth }: { row: { left: number; width: number }; pairWidth: number; areaWidth: number }): number {
+  const start = row.left + (row.width - pairWidth) / 2;
+  const inside = Math.min(Math.max(start, 0), Math.max(areaWidth - pairWidth, 0));
+  return inside - start;
+}
+
 /** A swap has just ended and the roll's history, redo entries included, ends with a face swap. */
 export function shouldShowConfirmPair({
   wasSwapping,

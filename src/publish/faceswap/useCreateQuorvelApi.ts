@@ -4,7 +4,7 @@ import { useCreateUserAsset } from '@/core/queries/assetQueries';
 import { UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { RollHistoryType } from '@/core/vocab/rollTypes';
-import { useRollHistory } from '@/create/rolls/rollActions';
+import { useRoll, useRollHistory } from '@/create/rolls/rollActions';
 import { getRollMedia, isS3Uri } from '@/create/rolls/rollUtils';
 import { useGetCreationSessionConfig } from '@/create/session/sessionState';
 import { uploadS3 } from '@/create/upload/s3Upload';
@@ -13,7 +13,7 @@ import { appException } from '@/shell/errorReporting';
 import { DOVFeature, FEATURE_FLAG_DEFAULTS } from '@/shell/featureFlagKeys';
 import { useFeatureFlagValue, useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlags';
 
-import { useQuorvelSwap, useQuorvelSwapMultiplex } from './quorvelQueries';
+import { quorvelTargetsEnabled, useQuorvelSwap, useQuorvelSwapMultiplex } from './quorvelQueries';
 import type { MultiplexResult, QuorvelApi, SwapArgs } from './quorvelTypes';
 import { useFaceSwapBoundingBoxApi } from './useFaceSwapBoundingBoxApi';
 
@@ -31,7 +31,12 @@ export function useCreateQuorvelApi({ rollId }: { rollId?: string | null }): Quo
   const enabled = useIsFeatureFlagOn(DOVFeature.EnableQuorvel);
   const isLabsOn = useIsLabsOn();
   const pipeline = useFeatureFlagValue(DOVFeature.QuorvelPipeline) ?? FEATURE_FLAG_DEFAULTS[DOVFeature.QuorvelPipeline];
-  const { boundingBoxes, selectedBoundingBox, onSelectBoundingBox, clearBoundingBoxSelection } = useFaceSwapBoundingBoxApi({ rollId, enabled });
+  // The preview's own targets query skips loop rolls; this one shares its cache entry, so it must too.
+  const targetsEnabled = quorvelTargetsEnabled({ flagOn: enabled, roll: useRoll(rollId) });
+  const { boundingBoxes, selectedBoundingBox, onSelectBoundingBox, clearBoundingBoxSelection } = useFaceSwapBoundingBoxApi({
+    rollId,
+    enabled: targetsEnabled,
+  });
   const getSession = useGetCreationSessionConfig();
   const history = useRollHistory();
   const { mutateAsync: sendSwap } = useQuorvelSwap();
