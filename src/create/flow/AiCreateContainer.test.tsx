@@ -17,6 +17,9 @@ import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
 import { DOVFeature } from '@/shell/featureFlagKeys';
+// The composer reads the synced state and share links, which start-up registers.
+import '@/feed/shareLinks';
+import '@/feed/syncedState';
 
 import { signInWithDevProvider } from '../../../test/test-utils';
 import { initRoll } from '../rolls/rollUtils';
@@ -27,6 +30,9 @@ import { CREATE_STACK_SCREENS } from './flowScreens';
 import { LEAVE_CREATE_MESSAGE, LEAVE_CREATE_TITLE } from './useLeaveCreateGuard';
 
 jest.mock('./flowPlaceholders', () => require('./flowProbe.testing'));
+// The composer's sortable strip runs on Reanimated's own JavaScript implementation.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+require('react-native-reanimated').setUpTests();
 
 installQuietFakeErrorReporting();
 const events = recordTracking();
@@ -58,10 +64,13 @@ function storeWith(preferences: typeof STORED_PREFERENCES) {
   return store;
 }
 
+// The one screen of the flow that is still a placeholder, so it draws the probe.
+const PROBE_ROUTE = NavRoutes.POST_FROM_MIDJOURNEY;
+
 /** Opens a placeholder screen inside the flow, whose probe then shows the flow's state. */
 async function openProbe(view: CreateFlowView) {
-  act(() => view.navigationRef.navigate(NavRoutes.CREATE_IMAGE_PREVIEW));
-  await screen.findByTestId(`placeholder-screen-${NavRoutes.CREATE_IMAGE_PREVIEW}`);
+  act(() => view.navigationRef.navigate(PROBE_ROUTE));
+  await screen.findByTestId(`placeholder-screen-${PROBE_ROUTE}`);
   return probe();
 }
 
@@ -101,14 +110,16 @@ describe('the initial staged configuration', () => {
   });
 
   test('a composer start without roll config shows the composer first, over the stored preferences only', async () => {
-    await renderCreateFlow({
+    const view = await renderCreateFlow({
       params: { screen: NavRoutes.CREATE_POST, params: { parentId: 'post-1' } },
       store: storeWith(STORED_PREFERENCES),
     });
-    await screen.findByTestId(`placeholder-screen-${NavRoutes.CREATE_POST}`);
+    await screen.findByTestId('create-post-screen');
     expect(screen.queryByTestId('prompt-input')).toBeNull();
-    expect(probe().params).toEqual({ parentId: 'post-1' });
-    expect(probe().staged).toEqual(staged(fromStore));
+    expect(view.focusedRoute()).toBe(NavRoutes.CREATE_POST);
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual({ parentId: 'post-1' });
+    const flow = await openProbe(view);
+    expect(flow.staged).toEqual(staged(fromStore));
   });
 
   test("the completion writes into a copy: the route's own params stay as they were", async () => {
@@ -193,7 +204,7 @@ describe('the leave guard', () => {
           { text: 'Leave', style: 'destructive' },
         ],
       });
-      expect(view.focusedRoute()).toBe(NavRoutes.CREATE_IMAGE_PREVIEW);
+      expect(view.focusedRoute()).toBe(PROBE_ROUTE);
       act(() => alertFake.press('Leave'));
     } else {
       expect(alertFake.alerts()).toEqual([]);
@@ -208,8 +219,8 @@ describe('the leave guard', () => {
     act(() => flow.setSession({ rolls: [failed('r1')] }));
     act(() => view.navigationRef.dispatch(StackActions.popTo('Home')));
     act(() => alertFake.press('Cancel'));
-    expect(view.focusedRoute()).toBe(NavRoutes.CREATE_IMAGE_PREVIEW);
-    expect(screen.getByTestId(`placeholder-screen-${NavRoutes.CREATE_IMAGE_PREVIEW}`)).toBeOnTheScreen();
+    expect(view.focusedRoute()).toBe(PROBE_ROUTE);
+    expect(screen.getByTestId(`placeholder-screen-${PROBE_ROUTE}`)).toBeOnTheScreen();
 
     act(() => view.navigationRef.goBack());
     fireEvent.press(await screen.findByTestId('create-close-button'));

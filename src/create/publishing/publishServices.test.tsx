@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/core/http/apiResponse';
 import type { Post } from '@/core/queries/postQueries';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { appEnvConfig, type CuratorMessage } from '@/shell/appEnv';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
 import '@/feed/shareLinks';
 import '@/feed/syncedState';
 
@@ -14,7 +15,7 @@ import { autoCommentsOf } from '../../../devserver/routes/publish';
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';
 import { recordRequests, renderWithFlags, type SeenRequest } from '../../core/queries/queries.testing';
-import { useAutoComment, useGroupShareLink, useRateAppSyncedState, useRecipients } from './publishServices';
+import { useAutoComment, useGroupShareLink, useRateAppSyncedState, useRecipients, WELCOME_COMMENT_REPORT } from './publishServices';
 
 const HOSTED = 'http://localhost:3000/cloudinary/rivodav/image/upload/v1/uploads/images/x.png';
 const send = <T,>(path: string, body: unknown) => mutationFn(path)(body) as Promise<ApiResponse<T>>;
@@ -34,16 +35,21 @@ afterEach(() => server.events.removeAllListeners());
 
 describe('useAutoComment', () => {
   let kept: CuratorMessage[];
+  let keptLogErrors: boolean;
   beforeEach(() => {
     kept = appEnvConfig.curatorMessages;
+    keptLogErrors = appEnvConfig.logErrors;
+    appEnvConfig.logErrors = false;
+    startFakeErrorReporting();
     appEnvConfig.curatorMessages = WELCOME_CURATOR_IDS.map((userId, i) => ({ userId, comment: `welcome ${i + 1}`, timing: (i + 1) * 60000 }));
   });
   afterEach(() => {
     appEnvConfig.curatorMessages = kept;
+    appEnvConfig.logErrors = keptLogErrors;
     jest.useRealTimers();
   });
 
-  it('sends each curator comment after its timing, one minute apart, also after the screen closed, and lets a failure go', async () => {
+  it('sends each curator comment after its timing, one minute apart, also after the screen closed, and reports a failure without rejecting', async () => {
     const post = await publishedPost();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const view = renderWithFlags(() => useAutoComment());
@@ -77,6 +83,14 @@ describe('useAutoComment', () => {
     }
     expect(counts).toEqual([0, 1, 1, 2, 3]);
     expect(comments()).toEqual(['welcome 1', 'welcome 3', 'welcome 4']);
+    // The client's flush waits on real timers.
+    jest.useRealTimers();
+    await flushReports();
+    // A send that escaped as an unhandled rejection would fail this test on this later turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(capturedEvents().map((event) => [event.tags?.name, event.extra, event.exception?.values?.[0]?.value])).toEqual([
+      [WELCOME_COMMENT_REPORT, { postId: post.id, userId: WELCOME_CURATOR_IDS[1] }, 'down'],
+    ]);
   });
 });
 

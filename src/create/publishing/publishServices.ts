@@ -8,6 +8,7 @@ import { DOVSearchType, useDOVSearch } from '@/core/queries/searchQueries';
 import { useUserFolloweeList, useUserFollowerList } from '@/core/queries/followQueries';
 import { showAlert } from '@/platform/alert';
 import { appEnvConfig } from '@/shell/appEnv';
+import { appException } from '@/shell/errorReporting';
 
 import {
   type SyncedAppStateRecord,
@@ -19,7 +20,12 @@ import {
 // The composer's and private sharing's small services: welcome comments, the join link of a
 // group post, candidate recipients and the store-review prompt's state.
 
-/** `autoComment(postId)`: the curators' welcome comments, each after its own delay; failures are let go. */
+export const WELCOME_COMMENT_REPORT = 'CreatePostScreen: error posting welcome comments';
+
+/**
+ * `autoComment(postId)`: the curators' welcome comments, each after its own delay. A failed send
+ * is reported and goes no further: the user has already left for the feed.
+ */
 export function useAutoComment() {
   const { mutateAsync: send } = useAutoCommentMutation();
   return useMemo(
@@ -28,7 +34,9 @@ export function useAutoComment() {
         for (const { userId, comment, timing } of appEnvConfig.curatorMessages ?? []) {
           // Not cancelled when the screen closes.
           setTimeout(() => {
-            send({ postId, userId, comment }).catch(() => undefined);
+            send({ postId, userId, comment }).catch((error: unknown) => {
+              appException(WELCOME_COMMENT_REPORT, error, { postId, userId });
+            });
           }, timing);
         }
       },

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,11 @@ export const REMOVE_SOUND_TITLE = 'Are you sure?';
 export const REMOVE_SOUND_MESSAGE = 'This will delete the audio from your post.';
 
 const headerLeft = () => <BackButton />;
+
+// A browser moves the focus on mousedown, so a press on a suggestion would first close the
+// caption's composing layout and the list with it; the phone keeps the keyboard for such taps.
+const keepCaptionFocus =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } : {};
 
 /** Puts `rolls` in the session as the whole selection. */
 function selectOnly(rolls: Roll[]) {
@@ -225,27 +230,30 @@ export default function CreatePostScreen() {
         onFocus={() => setIsCaptionFocused(true)}
         onBlur={() => setIsCaptionFocused(false)}
         style={styles.caption}
+        containerStyle={styles.captionBox}
       />
       <View style={styles.lower}>
         <SpacerV height={sizing.spacing.lg_16} />
-        <SuggestionPickerWrapper style={styles.suggestions}>
-          {pickerType === 'user' && (
-            <UserPicker
-              localUsers={localSuggestedMentions}
-              remoteUsers={remoteSuggestedMentions}
-              isFetchingRemoteUsers={isFetchingRemoteUsers}
-              onSelect={onSelectSuggestion}
-              onDismiss={onDismissSuggestionPicker}
-            />
-          )}
-          {pickerType === 'hashtag' && (
-            <HashtagPicker
-              hashtags={suggestedHashtags}
-              onSelect={onSelectSuggestion}
-              onDismiss={onDismissSuggestionPicker}
-            />
-          )}
-        </SuggestionPickerWrapper>
+        <View style={styles.suggestions} {...keepCaptionFocus}>
+          <SuggestionPickerWrapper>
+            {pickerType === 'user' && (
+              <UserPicker
+                localUsers={localSuggestedMentions}
+                remoteUsers={remoteSuggestedMentions}
+                isFetchingRemoteUsers={isFetchingRemoteUsers}
+                onSelect={onSelectSuggestion}
+                onDismiss={onDismissSuggestionPicker}
+              />
+            )}
+            {pickerType === 'hashtag' && (
+              <HashtagPicker
+                hashtags={suggestedHashtags}
+                onSelect={onSelectSuggestion}
+                onDismiss={onDismissSuggestionPicker}
+              />
+            )}
+          </SuggestionPickerWrapper>
+        </View>
         {isAudioOn && (
           <AddSound
             stagedAudioMedia={stagedAudioMedia}
@@ -305,9 +313,11 @@ export { CreatePostScreen };
 const styles = StyleSheet.create({
   content: { paddingHorizontal: sizing.spacing.lg_16, paddingTop: sizing.spacing.lg_16 },
   caption: { height: 56 },
+  // A multiline field grows by default; the caption keeps its own height.
+  captionBox: { flexGrow: 0 },
   lower: { flex: 1 },
-  // The list spans the screen's width, over the screen's side margins.
-  suggestions: { marginHorizontal: -sizing.spacing.lg_16 },
+  // The list spans the screen's width, over the screen's side margins, and lies over the rest.
+  suggestions: { position: 'absolute', top: 0, left: -sizing.spacing.lg_16, right: -sizing.spacing.lg_16, zIndex: 999 },
   buttons: { flexDirection: 'row', gap: sizing.spacing.lg_16 },
   button: { flex: 1 },
   scrim: { position: 'absolute', top: sizing.spacing.sm_8, bottom: 0, left: -sizing.spacing.lg_16, right: -sizing.spacing.lg_16 },

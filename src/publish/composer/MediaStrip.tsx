@@ -31,7 +31,10 @@ function StripCell({ roll, onPress }: { roll: Roll; onPress: (rollId: string) =>
   const needsPrompt = !media?.prompt && media?.source === MediaSource.Upload;
   return (
     <Sortable.Touchable testID={`strip-cell-${roll.id}`} style={styles.cell} onTap={() => onPress(roll.id)}>
-      <DOVMedia media={media} thumbnail contentFit="cover" style={styles.thumbnail} />
+      {/* Not a touch target: a browser would start its own drag of the picture and cancel ours. */}
+      <View pointerEvents="none">
+        <DOVMedia media={media} thumbnail contentFit="cover" style={styles.thumbnail} />
+      </View>
       {/* Drawn over the picture, but the cell takes the touches. */}
       <View pointerEvents="none" style={styles.overlay}>
         {needsPrompt ? (
