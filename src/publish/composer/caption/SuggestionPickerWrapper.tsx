@@ -136,6 +136,6 @@ export default SuggestionPickerWrapper;
 const styles = StyleSheet.create({
   picker: { height: SCREEN_HEIGHT, overflow: 'hidden' },
   separator: { height: sizing.spacing.lg_16 },
-  content: { paddingBottom: sizing.spacing.xxl_32 },
+  content: { paddingHorizontal: sizing.spacing.lg_16, paddingBottom: sizing.spacing.xxl_32 },
   wrapper: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 999 },
 });
