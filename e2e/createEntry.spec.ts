@@ -133,7 +133,9 @@ test('"Files" with a plain picture opens the composer with it', async ({ page })
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Files', { exact: true }).click();
   await (await chooser).setFiles(PLAIN_PICTURE);
-  await expect(page.getByTestId('placeholder-screen-CreatePost')).toBeVisible();
+  await expect(page.getByTestId('create-post-screen')).toBeVisible();
+  // The picked picture is the post's one item.
+  await expect(page.getByTestId(/^strip-cell-/)).toHaveCount(1);
   expect(new URL(page.url()).pathname).toBe('/create/share');
   expect(new URL(page.url()).searchParams.has('media')).toBe(true);
   await sheetGone(page);

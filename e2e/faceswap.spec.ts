@@ -86,7 +86,8 @@ async function expectConfirmPairInside(page: Page): Promise<void> {
   for (const testId of ['face-swap-reject', 'face-swap-confirm']) {
     const button = await page.getByTestId(testId).boundingBox();
     if (!button) throw new Error(`${testId} is not on screen`);
-    expect(button.x).toBeGreaterThanOrEqual(layer.x);
+    // Half a point either way: layout rounds to the device's pixels.
+    expect(button.x).toBeGreaterThanOrEqual(layer.x - 0.5);
     expect(button.x + button.width).toBeLessThanOrEqual(layer.x + layer.width + 0.5);
   }
 }
