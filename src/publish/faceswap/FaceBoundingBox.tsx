@@ -22,6 +22,8 @@ export interface FaceBoundingBoxProps {
   isSwapInProgress: boolean;
   onConfirmOperation?: () => void;
   onRejectOperation?: () => void;
+  /** Points at the bottom of the area that something drawn above the boxes covers. */
+  coveredBottom?: number;
 }
 
 /** One face of the scene as a pressable frame, with a spinner while it swaps and then reject and confirm. */
@@ -35,11 +37,13 @@ export function FaceBoundingBox({
   isSwapInProgress,
   onConfirmOperation,
   onRejectOperation,
+  coveredBottom,
 }: FaceBoundingBoxProps) {
   const { theme } = useThemeDOV();
   const history = useRollHistory();
   const [pairShown, setPairShown] = useState(false);
-  const [pairWidth, setPairWidth] = useState(0);
+  const [pairSize, setPairSize] = useState({ width: 0, height: 0 });
+  const pairWidth = pairSize.width;
   const lastSeen = useRef(isSwapInProgress);
 
   useEffect(() => {
@@ -51,7 +55,10 @@ export function FaceBoundingBox({
 
   const placement = rollId ? placeFaceBox({ boundingBox, sceneSize: sceneMedia, previewSize: scenePreviewDimension }) : undefined;
   if (!rollId || !placement) return null;
-  const pair = confirmPairPlacement(placement);
+  const pair = confirmPairPlacement(
+    placement,
+    scenePreviewDimension ? { pairHeight: pairSize.height, areaHeight: scenePreviewDimension.height, coveredBottom } : undefined,
+  );
   const shift = pairWidth > 0 && scenePreviewDimension ? confirmPairShift({ row: pair, pairWidth, areaWidth: scenePreviewDimension.width }) : 0;
   // The frame's press hands the box on as the back end gave it, so the host can compare it.
   const box = boundingBox as BoundingBox;
@@ -82,7 +89,7 @@ export function FaceBoundingBox({
           <View
             testID="face-swap-confirm-buttons"
             style={[styles.pairButtons, { transform: [{ translateX: shift }] }]}
-            onLayout={(event) => setPairWidth(event.nativeEvent.layout.width)}
+            onLayout={(event) => setPairSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
           >
             <PrimaryIconButton
               testID="face-swap-reject"

@@ -41,6 +41,11 @@ export type QuorvelMultiplexLabProps = { rollId?: string | null } & Pick<
 > &
   Partial<Pick<QuorvelApi, 'onResetFaceMedia'>>;
 
+const FACE_HEIGHT = 72;
+const BAR_PADDING = 8;
+/** How much of the picture's bottom the bar of results covers while it is shown. */
+export const MULTIPLEX_BAR_HEIGHT = FACE_HEIGHT + 2 * BAR_PADDING;
+
 /** The labs overlay of face-swap mode: the multiplex switch and the bar of pipeline results. */
 export function QuorvelMultiplexLab({ rollId, faceMedia, multiplexedResults, isSwapping, isQuorvelMode, isMultiplex, setIsMultiplex }: QuorvelMultiplexLabProps) {
   const { theme } = useThemeDOV();
@@ -119,8 +124,8 @@ export function QuorvelMultiplexLab({ rollId, faceMedia, multiplexedResults, isS
 const styles = StyleSheet.create({
   badge: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   toggle: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  face: { height: 72, aspectRatio: 5 / 6, borderRadius: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', gap: 8, padding: BAR_PADDING },
+  face: { height: FACE_HEIGHT, aspectRatio: 5 / 6, borderRadius: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
   busy: { opacity: 0.5 },
   faceStatus: { paddingBottom: 4 },
   middle: { flex: 1, gap: 4, justifyContent: 'center' },

@@ -46,6 +46,18 @@ describe('the confirm pair', () => {
     expect(confirmPairPlacement({ left: 30, top: 60, width: 30, height: 45 })).toEqual({ left: 30, top: 121, width: 30 });
   });
 
+  // A box 100 points high; a pair 48 points high in an area 600 points high.
+  it.each<[string, number, number | undefined, number]>([
+    ['fits below', 100, undefined, 216],
+    ['just fits below', 436, undefined, 552],
+    ['low in the picture: above', 437, undefined, 437 - 16 - 48],
+    ['under a covered bottom of 88 points: above', 400, 88, 400 - 16 - 48],
+    ['no room above either: below', 40, 500, 156],
+  ])('%s', (_name, top, coveredBottom, expectedTop) => {
+    const box = { left: 10, top, width: 80, height: 100 };
+    expect(confirmPairPlacement(box, { pairHeight: 48, areaHeight: 600, coveredBottom }).top).toBe(expectedTop);
+  });
+
   // A pair 100 points wide, centred on its row, in an area 300 points wide.
   it.each([
     ['a wide box in the middle', { left: 100, width: 120 }, 0],

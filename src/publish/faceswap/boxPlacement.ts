@@ -47,9 +47,22 @@ export function placeFaceBox({
   return { left: x * across, top: y * down, width: width * across, height: height * down };
 }
 
-/** The row of the confirm and reject buttons: as wide as the box, just below it. */
-export function confirmPairPlacement(box: Placement): { left: number; top: number; width: number } {
-  return { left: box.left, top: box.top + box.height + CONFIRM_PAIR_OFFSET, width: box.width };
+/**
+ * The row of the confirm and reject buttons: as wide as the box, just below it. When the measured
+ * pair would not fit below within the area's uncovered height (a face low in the picture, or under
+ * an overlay's bar), and fits above, it goes just above the box instead, so it can still be pressed.
+ */
+export function confirmPairPlacement(
+  box: Placement,
+  fit?: { pairHeight: number; areaHeight: number; coveredBottom?: number },
+): { left: number; top: number; width: number } {
+  const below = box.top + box.height + CONFIRM_PAIR_OFFSET;
+  if (fit && fit.pairHeight > 0) {
+    const visibleBottom = fit.areaHeight - (fit.coveredBottom ?? 0);
+    const above = box.top - CONFIRM_PAIR_OFFSET - fit.pairHeight;
+    if (below + fit.pairHeight > visibleBottom && above >= 0) return { left: box.left, top: above, width: box.width };
+  }
+  return { left: box.left, top: below, width: box.width };
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   FACE_PICKER_DESCRIPTION,
   FACE_PICKER_TITLE,
   FaceBoundingBox,
+  MULTIPLEX_BAR_HEIGHT,
   QuorvelMultiplexLab,
   QuorvelProvider,
   quorvelTargetsEnabled,
@@ -142,7 +143,12 @@ function PictureFrame({
   const content = (
     <>
       <PreviewMediaLayer media={preview.currentMedia} onMediaLoaded={preview.onMediaLoaded} onLayout={setLayerSize}>
-        <FaceBoxes preview={preview} layerSize={layerSize} />
+        <FaceBoxes
+          preview={preview}
+          layerSize={layerSize}
+          // The labs bar of results lies over the picture's bottom while it is shown.
+          coveredBottom={isLabsOn && quorvel.isMultiplex && quorvel.faceMedia ? MULTIPLEX_BAR_HEIGHT : 0}
+        />
       </PreviewMediaLayer>
       {preview.nothingLoadedYet && <StatusText preview={preview} />}
     </>
@@ -168,7 +174,7 @@ function PictureFrame({
 }
 
 /** In face-swap mode, one pressable box over each face of the shown picture. */
-function FaceBoxes({ preview, layerSize }: { preview: RollPreview; layerSize: Size | undefined }) {
+function FaceBoxes({ preview, layerSize, coveredBottom }: { preview: RollPreview; layerSize: Size | undefined; coveredBottom: number }) {
   const quorvel = useQuorvelApi();
   const rollHistory = useRollHistory();
   const { previewRollId: rollId, currentMedia } = preview;
@@ -185,6 +191,7 @@ function FaceBoxes({ preview, layerSize }: { preview: RollPreview; layerSize: Si
             isSelected={isSelected}
             sceneMedia={currentMedia}
             scenePreviewDimension={layerSize}
+            coveredBottom={coveredBottom}
             // Until the swapped picture has appeared the swap still shows as running.
             isSwapInProgress={isSelected && (quorvel.isSwapping || !preview.mediaLoaded)}
             onSelectBoundingBox={(args) => {
