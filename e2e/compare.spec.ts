@@ -27,6 +27,7 @@ test('the compare lab: the prompt generated at five ratios, each picture at its 
   await expect(compare).toBeEnabled();
   await page.screenshot({ path: `${ART}/compare-02-settings.png` });
 
+  // CreateImageCompareScreen.
   await compare.click();
   const lab = page.getByTestId('compare-lab');
   await expect(lab).toBeVisible();

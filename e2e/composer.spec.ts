@@ -84,6 +84,7 @@ test('the composer: two rolls, a mention and a tag, a sound by link, the media s
   await expect(page.getByTestId('preview-counter')).toHaveText('2 selected');
   await settle(page);
   await page.screenshot({ path: `${ART}/composer-01-two-selected.png` });
+  // CreatePostScreen.
   await page.getByTestId('preview-continue').click();
 
   // The composer shows both, in the order they were selected.

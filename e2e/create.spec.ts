@@ -76,6 +76,7 @@ test('the prompt aids: Styles, History, Enhance, and a model picked in the setti
   await expect(page.getByTestId('prompt-nudge')).toHaveCount(0);
   await page.screenshot({ path: `${ART}/create-09-enhanced.png` });
 
+  // CreateImageSettingsScreen, then its CreateImageModelSelectorBottomSheet.
   await page.getByTestId('create-settings-button').click();
   await expect(page.getByTestId('setting-model')).toBeVisible();
   await page.screenshot({ path: `${ART}/create-09a-settings.png` });
@@ -141,6 +142,7 @@ test('From image: a picture from the files, the tips and the strength sheet', as
     await expect(overlay).toHaveCount(0, { timeout: 3000 });
   }
 
+  // The starting image's CreateImageSelectBottomSheet.
   await page.getByTestId('img2img-tile').click();
   await expect(page.getByTestId('pick-file')).toBeVisible();
   await settle(page);
@@ -162,6 +164,7 @@ test('From image: a picture from the files, the tips and the strength sheet', as
   await page.mouse.click(195, 40);
   await expect(page.getByText('How to create from image')).not.toBeInViewport();
 
+  // CreateImageStrengthBottomSheet.
   await page.getByTestId('img2img-weight').click();
   await expect(page.getByTestId('strength-slider')).toBeVisible();
   await settle(page);

@@ -58,6 +58,7 @@ test('the derived-post card: its reset-prompt sheet and its expanded view', asyn
   await settle(page);
   await page.screenshot({ path: `${ART}/createLabs-05-derived-card.png` });
 
+  // ResetPromptBottomSheet.
   await page.getByTestId('post-card-prompt').click();
   const sheet = page.getByTestId('reset-prompt-sheet');
   await expect(sheet).toBeInViewport();

@@ -143,3 +143,18 @@ test('the sign-in helper of the later walks opens the tabs signed in as a seeded
   await expect(page.getByTestId('dev-info-user')).toHaveText('user-tobias - tobias');
   expect(errors).toEqual([]);
 });
+
+// The account list that AccountSwitcherScreen wraps; that screen's own opener, the settings
+// screen, comes later, so the developer tools' "Account switcher" is the way to it for now.
+test('the account switcher of the developer tools lists the signed-in account and offers another', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await startSignedIn(page, 'mira');
+  await openDevPanel(page);
+  await page.getByTestId('dev-account-switcher-action').click();
+  await expect(page.getByTestId('account-user-mira')).toBeVisible();
+  await expect(page.getByTestId('add-account')).toHaveText('Add another account');
+  await page.screenshot({ path: `${SHOTS}-16-account-switcher.png` });
+  await page.getByTestId('dev-back').click();
+  await expect(page.getByTestId('dev-account-switcher-action')).toBeVisible();
+  expect(errors).toEqual([]);
+});
