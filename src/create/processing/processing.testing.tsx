@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/core/http/apiResponse';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { CreationSessionConfig } from '@/core/vocab/creationDefaults';
 import type { Media } from '@/core/vocab/mediaRecord';
+import type { FlagMap } from '@/shell/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 
@@ -129,13 +130,16 @@ export async function createStoredMedia(fields: Partial<Media> = {}, bytes: Uint
 
 // ---- a creation flow
 
-/** Renders `hook` inside one creation flow's session scope and the app's providers. */
-export async function renderInFlow<Result>(hook: () => Result, { session }: { session?: Partial<CreationSessionConfig> } = {}) {
+/** Renders `hook` inside one creation flow's session scope and the app's providers, with these flags. */
+export async function renderInFlow<Result>(
+  hook: () => Result,
+  { session, flags = {} }: { session?: Partial<CreationSessionConfig>; flags?: FlagMap } = {},
+) {
   const { Providers, queryClient } = createProvidersWrapper();
   function wrapper({ children }: { children?: ReactNode }) {
     return (
       <Providers>
-        <FlagContext.Provider value={{ flags: {} }}>
+        <FlagContext.Provider value={{ flags }}>
           <CreationSessionProvider initialState={session}>{children}</CreationSessionProvider>
         </FlagContext.Provider>
       </Providers>

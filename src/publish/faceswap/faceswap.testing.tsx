@@ -1,17 +1,17 @@
 // Test helpers of face swap: a creation flow's scope with chosen flags over the in-process back
 // end, rolls whose pictures show faces that the back end knows, a record of what the three
 // face-swap routes were sent, and stand-ins for their odd answers.
-import { render, renderHook, waitFor } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import type { CreationSessionConfig } from '@/core/vocab/creationDefaults';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { BoundingBox, Media } from '@/core/vocab/mediaRecord';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { createExternalRoll } from '@/create/rolls/rollUtils';
-import { CreationSessionProvider, useCreationSessionConfig } from '@/create/session/sessionState';
-import { createStoredMedia, pngOf, putStored } from '@/create/processing/processing.testing';
+import { CreationSessionProvider } from '@/create/session/sessionState';
+import { createStoredMedia, pngOf, putStored, renderInFlow } from '@/create/processing/processing.testing';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { DOVFeature, type FlagMap } from '@/shell/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
@@ -38,30 +38,12 @@ export const FACES: BoundingBox[] = [
 export const QUORVEL_ON: FlagMap = { [DOVFeature.EnableQuorvel]: true };
 export const QUORVEL_IN_LABS: FlagMap = { [DOVFeature.EnableQuorvel]: true, [DOVFeature.EngExploration]: true };
 
-/** Renders `hook` inside one creation flow's session and the app's providers, with these flags. */
-export async function renderInQuorvelFlow<Result>(
+/** Renders `hook` inside one creation flow's session and the app's providers, face swap on by default. */
+export function renderInQuorvelFlow<Result>(
   hook: () => Result,
   { session, flags = QUORVEL_ON }: { session?: Partial<CreationSessionConfig>; flags?: FlagMap } = {},
 ) {
-  const { Providers, queryClient } = createProvidersWrapper();
-  function wrapper({ children }: { children?: ReactNode }) {
-    return (
-      <Providers>
-        <FlagContext.Provider value={{ flags }}>
-          <CreationSessionProvider initialState={session}>{children}</CreationSessionProvider>
-        </FlagContext.Provider>
-      </Providers>
-    );
-  }
-  const view = renderHook(
-    () => {
-      const [sessionConfig, setSession] = useCreationSessionConfig();
-      return { ...hook(), session: sessionConfig, setSession };
-    },
-    { wrapper },
-  );
-  await waitFor(() => expect(view.result.current).toBeTruthy());
-  return { ...view, queryClient };
+  return renderInFlow(hook, { session, flags });
 }
 
 /** Renders `ui` inside one creation flow's session and the app's providers, with these flags. */
