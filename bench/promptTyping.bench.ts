@@ -3,80 +3,22 @@
 // same run. Each round types 200 characters, one input event per character as a keyboard sends
 // them, and waits for the frame that shows the last one. The run serves the development back end
 // on port 3000, so it holds the browser tests' lock.
-import { serve } from '@hono/node-server';
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { createApp } from '../devserver/app';
 import { createDeviceSigner } from '../src/core/http/signing';
+import { BACK_END_PORT, chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 
-const PROJECT = resolve(__dirname, '..');
 const WORK = join(tmpdir(), 'yorvex-prompt-typing-bench');
-const LOCK = '/tmp/e2e.lock';
-const BACK_END_PORT = 3000;
 const ROUNDS = 9;
 const CHARACTERS = 200;
 const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 // The developer code of this run's back end, for the developer panel's code sheet.
 const DEV_CODE = randomBytes(12).toString('hex');
 const TEXT = 'a lighthouse on a cliff at dusk with waves crashing below and gulls circling in a warm orange sky '.repeat(3).slice(0, CHARACTERS);
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp4': 'video/mp4',
-};
-
-function exportWeb(outputDir: string): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  execFileSync(join(PROJECT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: PROJECT,
-    env: { ...process.env, EXPO_OFFLINE: '1', APP_ENV: process.env.APP_ENV ?? '', CI: '1' },
-    stdio: 'pipe',
-  });
-}
-
-/** Serves a build on a free port; unknown paths get index.html, as the project's static server does. */
-function serveBuild(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((listening) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      listening({ url: `http://localhost:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) });
-    });
-  });
-}
-
-/** Holds the browser tests' lock until the returned release is called. */
-async function takeLock(): Promise<() => void> {
-  const holder = spawn('flock', [LOCK, 'sh', '-c', 'echo locked; exec cat'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  await new Promise<void>((locked, failed) => {
-    holder.stdout.once('data', () => locked());
-    holder.once('exit', (code) => failed(new Error(`flock ${LOCK} ended with ${code}`)));
-  });
-  return () => holder.stdin.end();
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'which chromium || which chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0]!;
-}
 
 async function post<T>(path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
@@ -139,13 +81,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function promptTypingReport(): Promise<string> {
   mkdirSync(WORK, { recursive: true });
   const dist = join(WORK, 'app-dist');
-  exportWeb(dist);
+  exportWeb(PROJECT, dist);
   const web = await serveBuild(dist);
   const release = await takeLock();
-  const backEnd = await new Promise<ReturnType<typeof serve>>((listening, failed) => {
-    const server = serve({ fetch: createApp({ origin: web.url, devCode: DEV_CODE }).app.fetch, hostname: '127.0.0.1', port: BACK_END_PORT }, () => listening(server));
-    server.once('error', failed);
-  }).catch((error: unknown) => {
+  const backEnd = await serveBackEnd({ origin: web.url, devCode: DEV_CODE }).catch((error: unknown) => {
     release();
     throw error;
   });

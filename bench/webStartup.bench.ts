@@ -2,23 +2,16 @@
 // app (one screen, the same Babel and Metro settings, the same installed packages) built in the
 // same run. Both builds are served on free ports of their own; the app's run also serves the
 // development back end on port 3000, so that part holds the browser tests' lock.
-import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { createApp } from '../devserver/app';
+import { chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 
-const PROJECT = resolve(__dirname, '..');
 // A fixed place, so that later runs find the bare app's transforms in Metro's cache.
 const WORK = join(tmpdir(), 'yorvex-web-startup-bench');
-const LOCK = '/tmp/e2e.lock';
-const BACK_END_PORT = 3000;
 const ROUNDS = 7;
 
 /** What each build draws as its first screen (signed out, the app's is the onboarding welcome). */
@@ -53,15 +46,6 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(PROJECT, 'node_modules'))}];
 module.exports = config;
 `;
-
-function exportWeb(projectRoot: string, outputDir: string): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  execFileSync(join(PROJECT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectRoot,
-    env: { ...process.env, EXPO_OFFLINE: '1', APP_ENV: process.env.APP_ENV ?? '', CI: '1' },
-    stdio: 'pipe',
-  });
-}
 
 /** The bare app, made afresh from the project's own installed packages. */
 function makeBareApp(root: string): void {
@@ -109,51 +93,6 @@ function bundleSize(dist: string): BundleSize {
   return size;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves a build on a free port; unknown paths get index.html, as the project's static server does. */
-function serveBuild(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolveServer({
-        url: `http://localhost:${port}/`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
-      });
-    });
-  });
-}
-
-/** Holds the browser tests' lock until the returned release is called. */
-async function takeLock(): Promise<() => void> {
-  const holder = spawn('flock', [LOCK, 'sh', '-c', 'echo locked; exec cat'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  await new Promise<void>((locked, failed) => {
-    holder.stdout.once('data', () => locked());
-    holder.once('exit', (code) => failed(new Error(`flock ${LOCK} ended with ${code}`)));
-  });
-  return () => holder.stdin.end();
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'which chromium || which chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0]!;
-}
-
 /**
  * Milliseconds from the start of the page's navigation to the frame that first shows `testID`,
  * in a fresh context (empty cache), on the phone-sized view the browser tests use.
@@ -187,14 +126,6 @@ async function timeFirstScreen(browser: Browser, url: string, testID: string): P
   }
 }
 
-/** The development back end on its usual port, answering the app's origin. */
-function serveBackEnd(origin: string): Promise<ReturnType<typeof serve>> {
-  return new Promise((listening, failed) => {
-    const server = serve({ fetch: createApp({ origin }).app.fetch, hostname: '127.0.0.1', port: BACK_END_PORT }, () => listening(server));
-    server.once('error', failed);
-  });
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}x`;
@@ -213,7 +144,7 @@ export async function webStartupReport(): Promise<string> {
   const appServer = await serveBuild(appDist);
   const bareServer = await serveBuild(bareDist);
   const release = await takeLock();
-  const backEnd = await serveBackEnd(appServer.url.replace(/\/$/, '')).catch((error: unknown) => {
+  const backEnd = await serveBackEnd({ origin: appServer.url }).catch((error: unknown) => {
     release();
     throw error;
   });
@@ -225,11 +156,11 @@ export async function webStartupReport(): Promise<string> {
   const bareTimes: number[] = [];
   try {
     // One of each first, unmeasured, so that neither pays for the browser's own start.
-    await timeFirstScreen(browser, bareServer.url, BARE_FIRST_SCREEN);
-    await timeFirstScreen(browser, appServer.url, APP_FIRST_SCREEN);
+    await timeFirstScreen(browser, `${bareServer.url}/`, BARE_FIRST_SCREEN);
+    await timeFirstScreen(browser, `${appServer.url}/`, APP_FIRST_SCREEN);
     for (let round = 0; round < ROUNDS; round++) {
-      bareTimes.push(await timeFirstScreen(browser, bareServer.url, BARE_FIRST_SCREEN));
-      appTimes.push(await timeFirstScreen(browser, appServer.url, APP_FIRST_SCREEN));
+      bareTimes.push(await timeFirstScreen(browser, `${bareServer.url}/`, BARE_FIRST_SCREEN));
+      appTimes.push(await timeFirstScreen(browser, `${appServer.url}/`, APP_FIRST_SCREEN));
     }
   } finally {
     await browser.close();

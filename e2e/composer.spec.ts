@@ -1,24 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { createDeviceSigner } from '../src/core/http/signing';
 import { ART, collectPageErrors, dismissTour, settle, withFlags } from './createWalk';
-import { API, type SignedIn, startSignedIn } from './signIn';
+import { signedGet, startSignedIn } from './signIn';
 
 const JOB_TIMEOUT = 30000;
 const FIRST_PROMPT = 'a lighthouse on a cliff at dusk, oil painting';
 const SECOND_PROMPT = 'a red fox asleep in fresh snow, watercolour';
 const SOUND_LINK = 'https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC';
-
-/** A signed GET of the back end as `who`, the way the app signs it. */
-async function signedGet<T>(who: SignedIn, path: string): Promise<{ status: number; result?: T }> {
-  const time = String(Date.now());
-  const signature = await createDeviceSigner(who.privKey).signPersonalMessage(`${time}{}`);
-  const answer = await fetch(`${API}/api${path}`, {
-    headers: { Authorization: signature, 'Authorization-Time': time, identity: who.idToken },
-  });
-  const body = (await answer.json()) as { result?: T };
-  return { status: answer.status, result: body.result };
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();

@@ -1,19 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { createDeviceSigner } from '../src/core/http/signing';
 import { ART, collectPageErrors, dismissTour, openFromText, settle, withFlags } from './createWalk';
-import { API, type SignedIn, sudoAuth } from './signIn';
-
-/** A signed GET of the back end as `who`, the way the app signs it. */
-async function signedGet<T>(who: SignedIn, path: string): Promise<{ status: number; result?: T }> {
-  const time = String(Date.now());
-  const signature = await createDeviceSigner(who.privKey).signPersonalMessage(`${time}{}`);
-  const answer = await fetch(`${API}/api${path}`, {
-    headers: { Authorization: signature, 'Authorization-Time': time, identity: who.idToken },
-  });
-  const body = (await answer.json()) as { result?: T };
-  return { status: answer.status, result: body.result };
-}
+import { signedGet, sudoAuth } from './signIn';
 
 test('a post for friends: "Select friends", a search, a chip that stays, "Share • 1" and the recipients on the back end', async ({ page }) => {
   test.setTimeout(120000);

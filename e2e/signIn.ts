@@ -90,3 +90,14 @@ export async function openDevPanel(page: Page, screenshot?: string): Promise<voi
   }
   await expect(panel).toBeVisible();
 }
+
+/** A signed GET of the back end as `who`, the way the app signs it. */
+export async function signedGet<T>(who: SignedIn, path: string): Promise<{ status: number; result?: T }> {
+  const time = String(Date.now());
+  const signature = await createDeviceSigner(who.privKey).signPersonalMessage(`${time}{}`);
+  const answer = await fetch(`${API}/api${path}`, {
+    headers: { Authorization: signature, 'Authorization-Time': time, identity: who.idToken },
+  });
+  const body = (await answer.json()) as { result?: T };
+  return { status: answer.status, result: body.result };
+}
