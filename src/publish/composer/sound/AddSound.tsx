@@ -1,4 +1,4 @@
-import { useInsertionEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useTrack } from '@/core/shellServices';
@@ -46,17 +46,7 @@ export default function AddSound({ stagedAudioMedia, onSubmitAudioUri, isAudioUp
   const [urlText, setUrlText] = useState('');
   const [visible, setVisible] = useState(false);
   const inputRef = useRef<TextInput>(null);
-  // The sheet's control may call an earlier render's close handler: it reads the link and the
-  // holder's callbacks from these.
-  const urlTextRef = useRef(urlText);
-  const latest = useRef({ onSubmitAudioUri, track });
-  useInsertionEffect(() => {
-    latest.current = { onSubmitAudioUri, track };
-  });
-  const changeUrlText = (text: string) => {
-    urlTextRef.current = text;
-    setUrlText(text);
-  };
+  const changeUrlText = setUrlText;
   // "Add" closes the sheet and its closing submits too: one submit per opening of the sheet.
   const submitted = useRef(true);
 
@@ -69,9 +59,9 @@ export default function AddSound({ stagedAudioMedia, onSubmitAudioUri, isAudioUp
   const submit = () => {
     if (submitted.current) return;
     submitted.current = true;
-    const uri = urlTextRef.current.trim();
-    void latest.current.onSubmitAudioUri({ uri });
-    latest.current.track.event('Set Audio URI', { uri });
+    const uri = urlText.trim();
+    void onSubmitAudioUri({ uri });
+    track.event('Set Audio URI', { uri });
     setVisible(false);
   };
   const paste = async () => {
