@@ -1,5 +1,5 @@
 import { imageSize } from './formats';
-import { decodePicture, deliveryBase, processedUriOf } from './media';
+import { decodeByContentType, deliveryBase, processedUriOf } from './media';
 import { probeMedia } from './mediaProbe';
 import { renderVideo } from './mp4';
 import { artworkFor, encodePng } from './png';
@@ -90,7 +90,7 @@ describe('media host watermarks', () => {
     const { res, bytes } = await fetchBytes(app, url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    const image = await decodePicture(bytes, 'image/png');
+    const image = await decodeByContentType(bytes, 'image/png');
     if (!image) throw new Error('the answer is no readable PNG');
     const { width, height, data } = image;
     return {

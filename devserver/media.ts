@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { defaultFormats } from 'jimp';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { codecFor } from './codecs';
 import { ErrorCode, errorResponse, isRecord, readJson } from './http';
 import { probeMedia, sniffMedia, type MediaKind } from './mediaProbe';
 import { renderVideo } from './mp4';
@@ -204,12 +204,11 @@ export function drawWatermark(px: Uint8Array, width: number, height: number, cha
 }
 
 /**
- * The RGBA pixels of a picture in a format the image library reads (PNG, JPEG, GIF, BMP, TIFF);
- * undefined for others (WebP, AVIF) and for damaged files. The format is told, not guessed: the
- * library's own guess loads a module in a way Jest cannot.
+ * The RGBA pixels of a picture of the given content type in a format the image library reads;
+ * undefined for others (WebP, AVIF) and for damaged files.
  */
-export async function decodePicture(bytes: Uint8Array, contentType: string): Promise<{ width: number; height: number; data: Uint8Array } | undefined> {
-  const format = defaultFormats.map((make) => make()).find((candidate) => candidate.mime === contentType);
+export async function decodeByContentType(bytes: Uint8Array, contentType: string): Promise<{ width: number; height: number; data: Uint8Array } | undefined> {
+  const format = codecFor(contentType);
   if (!format) return undefined;
   try {
     const { width, height, data } = await format.decode(Buffer.from(bytes));
@@ -223,7 +222,7 @@ export async function decodePicture(bytes: Uint8Array, contentType: string): Pro
 async function watermarkedUpload(key: string, bytes: Uint8Array, contentType: string, watermark: Watermark): Promise<Uint8Array | undefined> {
   const hit = renderCache.get(key);
   if (hit) return hit;
-  const picture = await decodePicture(bytes, contentType);
+  const picture = await decodeByContentType(bytes, contentType);
   if (!picture) return undefined;
   const { width, height, data } = picture;
   drawWatermark(data, width, height, 4, watermark);

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { defaultFormats, Jimp } from 'jimp';
+import { Jimp } from 'jimp';
 
+import { codecFor } from './codecs';
 import { sniffFormat } from './formats';
 import { ErrorCode, fail } from './http';
 import { deliveryBase, mediaHostRoutes } from './media';
@@ -69,13 +70,11 @@ export async function requireOwnPicture(server: Server, body: Record<string, unk
   return (await readOwnBytes(server, url)) ?? refuse(`"${name}" names no picture on this server`);
 }
 
-const codecs = defaultFormats.map((format) => format());
-const codecOf = (mime: string) => codecs.find((codec) => codec.mime === mime);
 
 /** Decodes a PNG or JPEG; undefined for anything else or broken bytes. */
 export function decodePicture(bytes: Uint8Array): Picture | undefined {
   const format = sniffFormat(bytes);
-  const codec = format === 'png' ? codecOf('image/png') : format === 'jpg' ? codecOf('image/jpeg') : undefined;
+  const codec = format === 'png' ? codecFor('image/png') : format === 'jpg' ? codecFor('image/jpeg') : undefined;
   if (!codec) return undefined;
   try {
     const { data, width, height } = codec.decode(Buffer.from(bytes));
