@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURE_ROOMS = ['shell', 'create', 'publish', 'feed', 'social', 'account'].map((room) => `./src/${room}`);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +15,30 @@ module.exports = defineConfig([
           extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.web.js', '.js', '.jsx', '.json'],
         },
       },
+    },
+  },
+  {
+    // The foundation rooms build upwards: platform, then base (environment, error reporting, flag
+    // keys), then core, then the kit (ui). None imports from a room above it; a lower room reaches a
+    // higher one's services through a registry filled at start-up (src/core/shellServices.ts).
+    // The feature rooms (shell, create, publish, feed, social, account) may import one another's
+    // modules where one subsystem uses another's piece (the feed's captions use the social room's
+    // text parsing), never a module's private helpers; the navigation's screen tables import every
+    // screen group. Tests and *.testing.* helpers are exempt.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testing.ts', '**/*.testing.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: ['./src/base', './src/core', './src/ui', ...FEATURE_ROOMS] },
+            { target: './src/base', from: ['./src/core', './src/ui', ...FEATURE_ROOMS] },
+            { target: './src/core', from: ['./src/ui', ...FEATURE_ROOMS] },
+            { target: './src/ui', from: FEATURE_ROOMS },
+          ],
+        },
+      ],
     },
   },
   {

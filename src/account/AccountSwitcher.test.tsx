@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getDefaultStore } from 'jotai';
 import { Text } from 'react-native';
 
-import { AccountType } from '@/account/accountTypes';
+import { AccountType } from '@/core/vocab/accountTypes';
 import { useSocialAuth } from '@/core/auth/authSignIn';
 import { type AuthContextValue, useAuth } from '@/core/auth/authState';
 import { LOGOUT_SETTLE_MS, ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { storedSessionTokenKey } from '@/core/auth/storedSessions';
 import { TreeSuspender } from '@/core/auth/treeSuspender';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { getStandardHeaders } from '@/core/http/apiClient';
 import { registerShellServices, type Tracker } from '@/core/shellServices';
 import { storedSessions, type StoredSession } from '@/core/state/appAtoms';
@@ -84,7 +85,7 @@ function renderSwitcher() {
     return <Text testID="who">{seen.auth.userId ?? 'signed out'}</Text>;
   }
   const rendered = renderWithProviders(
-    <TreeSuspender>
+    <TreeSuspender Spinner={SpinnerScreen}>
       <Probe />
       <AccountSwitcherView />
     </TreeSuspender>,

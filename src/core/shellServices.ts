@@ -33,7 +33,12 @@ export interface ShellServices {
   useIsFeatureFlagOn: (flag: string) => boolean;
   /** Resets the analytics identity, so that later events are anonymous. */
   metricsLogout: () => void;
+  /** A hook: opens the creation flow with a starting configuration (the creation flow registers it). */
+  useNavigateToCreateFlow: () => NavigateToCreateFlowFn;
 }
+
+/** The creation flow's start: the stack screen to open first, its parameters and loose configuration fields. */
+export type NavigateToCreateFlowFn = (params: { screen?: string; params?: object }) => void;
 
 let registered: Partial<ShellServices> = {};
 
@@ -58,6 +63,10 @@ export function useIsFeatureFlagOn(flag: string): boolean {
 
 export function metricsLogout(): void {
   service('metricsLogout')();
+}
+
+export function useNavigateToCreateFlow(): NavigateToCreateFlowFn {
+  return service('useNavigateToCreateFlow')();
 }
 
 // ---- metrics nodes

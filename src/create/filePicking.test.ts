@@ -5,7 +5,7 @@ import { MediaSource, MediaType, MediaTypeToMimeType } from '@/core/vocab/enums'
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as pickerFake, type PickedDocument } from '@/platform/documentPicker.fake';
 import { __fake as filesFake } from '@/platform/files.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { mediaTypeOfMimeType, type GetFileOptions, type PickedFile, useGetFile } from './filePicking';
 

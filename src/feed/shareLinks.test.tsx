@@ -5,7 +5,7 @@ import { ApiError } from '@/core/http/apiClient';
 import type { Post } from '@/core/queries/postQueries';
 import { Audience, MediaSource, MediaType, ModerationStatus } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../test/server';
 import { signInWithDevProvider } from '../../test/test-utils';

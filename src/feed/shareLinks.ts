@@ -10,7 +10,7 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import { AppSlug } from '@/core/vocab/routes';
 import { registerFeedServices } from '@/create/publishing/feedServices';
 import { appInfo } from '@/platform/appInfo';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { CampaignClassifier } from '@/shell/links/campaigns';
 
 export { CampaignClassifier, uuidToCampaignSlug } from '@/shell/links/campaigns';

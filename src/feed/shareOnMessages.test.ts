@@ -1,6 +1,6 @@
 import { __fake as linksFake } from '@/platform/links.fake';
 import { shareOnMessagesService } from '@/publish/recipients/messagesService';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { messagesUrl, SHARE_ON_MESSAGES_REPORT, shareOnMessages } from './shareOnMessages';
 

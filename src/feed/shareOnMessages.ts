@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { openLink } from '@/platform/links';
 import { registerShareOnMessages } from '@/publish/recipients/messagesService';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 export const SHARE_ON_MESSAGES_REPORT = 'Failed to share on Messages';
 

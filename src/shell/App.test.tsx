@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { setPersistedState } from '@/core/state/persistedState';
 import { usePostShareLinkService, useSyncedAppStateService } from '@/create/publishing/feedServices';
-import { queryClient } from '@/core/StandardProviders';
+import { queryClient } from './StandardProviders';
 import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as navigationBar } from '@/platform/navigationBar.fake';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';

@@ -1,7 +1,7 @@
 // The imports run in start-up order: error reporting (which first chooses the environment), the
 // legacy theme, the remote flags (with the analytics and flag clients), the navigation tree
 // (screen freezing, every screen wrapped), then the rest.
-import './errorReporting';
+import '@/base/errorReporting';
 import { ThemeProvider } from '@/ui/theme/legacyTheme';
 import { FeatureFlagProvider } from './featureFlags';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -19,7 +19,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TreeSuspender } from '@/core/auth/treeSuspender';
-import { StandardProviders } from '@/core/StandardProviders';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
+import { StandardProviders } from './StandardProviders';
 import { AlertHost } from '@/platform/AlertHost';
 import { showNavigationBarOverContent } from '@/platform/navigationBar';
 import { FONT_FACES } from '@/ui/fonts';
@@ -59,7 +60,7 @@ export default function App() {
           <ScreenPopoverProvider>
             <StandardProviders>
               <FeatureFlagProvider>
-                <TreeSuspender>
+                <TreeSuspender Spinner={SpinnerScreen}>
                   <AppSessionDaemon />
                   <DataDaemon />
                   <AudioDaemon />

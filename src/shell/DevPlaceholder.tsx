@@ -6,7 +6,7 @@ import { DOVText } from '@/ui/DOVText';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { useSetTheme } from '@/ui/theme/legacyTheme';
 
-import { appEnvConfig } from './appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 import { DevButtonStory } from './dev/DevButtonStory';
 import { DevIconStory } from './dev/DevIconStory';
 import { DevMediaStory } from './dev/DevMediaStory';

@@ -22,7 +22,7 @@ import {
   useRecordDovrantisActivity,
   useResetSeenTracking,
 } from './activityRecords';
-import { capturedEvents, flushReports, startFakeErrorReporting } from './errorReporting.testing';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 import { useTrack } from './metrics';
 
 const VIEW = { category: 'Duration', tag: 'Timed Post View' };

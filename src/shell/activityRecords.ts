@@ -10,7 +10,7 @@ import { NavRoutes } from '@/core/vocab/routes';
 import type { dovrantisActivityRecordSchema } from '@/core/vocab/schemas';
 import type { MetricsProperties } from '@/core/shellServices';
 
-import { appException } from './errorReporting';
+import { appException } from '@/base/errorReporting';
 import { MetricsCategory, MetricsTags } from './metricsVocabulary';
 
 export const VIEW_POST_ACTIVITY_TYPE = 'dovrantis/view-post';

@@ -10,7 +10,7 @@ import { AUTH_KEY, authStateStore, clearPersistedStateMemory, deviceStore, setPe
 import { server } from '../../test/server';
 import { signInWithDevProvider } from '../../test/test-utils';
 import { installFakeAppState, setFakeAppState } from './appState.testing';
-import { ALL_FEATURE_FLAGS, DOVFeature, FEATURE_FLAG_DEFAULTS } from './featureFlagKeys';
+import { ALL_FEATURE_FLAGS, DOVFeature, FEATURE_FLAG_DEFAULTS } from '@/base/featureFlagKeys';
 import {
   CACHED_FEATURE_FLAGS_KEY,
   FeatureFlagProvider,

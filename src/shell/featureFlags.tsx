@@ -6,9 +6,9 @@ import { labsOptOutStoredAtom } from '@/core/state/appAtoms';
 import { usePersistedObjectState } from '@/core/state/persistedState';
 import { appInfo } from '@/platform/appInfo';
 
-import { appEnvConfig, appVersion, buildVersion, versionInts } from './appEnv';
+import { appEnvConfig, appVersion, buildVersion, versionInts } from '@/base/appEnv';
 import { useForegroundTrigger } from './appState';
-import { ALL_FEATURE_FLAGS, DOVFeature, FEATURE_FLAG_DEFAULTS, type FlagMap, type FlagValue } from './featureFlagKeys';
+import { ALL_FEATURE_FLAGS, DOVFeature, FEATURE_FLAG_DEFAULTS, type FlagMap, type FlagValue } from '@/base/featureFlagKeys';
 import {
   createFlagClientFactory,
   type FlagAttributes,
@@ -17,7 +17,7 @@ import {
   type Treatments,
 } from './featureFlagsClient';
 
-export { DOVFeature, FEATURE_FLAG_DEFAULTS, type FlagMap, type FlagValue } from './featureFlagKeys';
+export { DOVFeature, FEATURE_FLAG_DEFAULTS, type FlagMap, type FlagValue } from '@/base/featureFlagKeys';
 
 /** The device copy of the last live flags. */
 export const CACHED_FEATURE_FLAGS_KEY = 'dov:cached_feature_flags';

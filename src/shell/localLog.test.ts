@@ -1,5 +1,5 @@
 import { localLog, localLogs } from './localLog';
-import { SCRUBBED } from './scrub';
+import { SCRUBBED } from '@/base/scrub';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1LTEifQ.c2lnbmF0dXJlLWJ5dGVzLWhlcmU';
 

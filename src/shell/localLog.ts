@@ -1,4 +1,4 @@
-import { scrub, scrubString } from './scrub';
+import { scrub, scrubString } from '@/base/scrub';
 
 const MAX_ENTRIES = 5000;
 const TRIM_COUNT = 2500;

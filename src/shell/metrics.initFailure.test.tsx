@@ -8,7 +8,7 @@ import { __fake as firebaseFake } from '@/platform/firebaseAnalytics.fake';
 
 import { activityRecordsOf } from '../../devserver/routes/activity';
 import { devServer, server } from '../../test/server';
-import { capturedBreadcrumbs, capturedEvents, flushReports, startFakeErrorReporting } from './errorReporting.testing';
+import { capturedBreadcrumbs, capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 jest.mock('@/platform/appInfo', () => {
   const fake = jest.requireActual('@/platform/appInfo.fake');

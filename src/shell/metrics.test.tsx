@@ -8,7 +8,7 @@ import { MetricsNode, MetricsProvider, type Tracker } from '@/core/shellServices
 import { __fake as firebaseFake } from '@/platform/firebaseAnalytics.fake';
 
 import { server } from '../../test/server';
-import { capturedBreadcrumbs, startFakeErrorReporting } from './errorReporting.testing';
+import { capturedBreadcrumbs, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 // The build settings give this run an analytics project, so the real client (in its JavaScript
 // mode) sends to the analytics host, which msw answers below.

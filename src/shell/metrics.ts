@@ -10,8 +10,8 @@ import {
 import { logAnalyticsEvent } from '@/platform/firebaseAnalytics';
 
 import { useRecordDovrantisActivity } from './activityRecords';
-import { appEnvConfig, versionInts } from './appEnv';
-import { appBreadcrumb, appException } from './errorReporting';
+import { appEnvConfig, versionInts } from '@/base/appEnv';
+import { appBreadcrumb, appException } from '@/base/errorReporting';
 import { createAnalyticsClient } from './metricsClient';
 import { DEFAULT_CONVERSION_PROVIDER, DEFAULT_METRICS_PROVIDER, MetricsCategory } from './metricsVocabulary';
 

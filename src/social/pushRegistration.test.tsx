@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { __fake as appInfoFake } from '@/platform/appInfo.fake';
 import { __fake as pushFake } from '@/platform/push.fake';
 import { serverSession } from '@/shell/daemons/devSession.testing';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../test/server';
 import { renderHookWithProviders, signInWithDevProvider } from '../../test/test-utils';

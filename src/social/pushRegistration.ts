@@ -4,7 +4,7 @@ import { useSessionMutation } from '@/core/auth/authApi';
 import { appInfo } from '@/platform/appInfo';
 import * as push from '@/platform/push';
 import type { RelayChannelSettings } from '@/platform/push';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 /** When to ask the user; both false when absent, and `alwaysRequest` wins over `silent`. */
 export type PushPermissionOptions = {

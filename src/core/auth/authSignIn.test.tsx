@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { AccountType } from '@/account/accountTypes';
+import { AccountType } from '@/core/vocab/accountTypes';
 import { __fake as secureStoreFake } from '@/platform/secureStore.fake';
-import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { recoverPersonalSigner } from '../../../devserver/signature';
 import { API_ORIGIN, devServer, server } from '../../../test/server';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { AccountType } from '@/account/accountTypes';
+import type { AccountType } from '@/core/vocab/accountTypes';
 import { appInfo } from '@/platform/appInfo';
-import { AppEnv, appEnvConfig } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { AppEnv, appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 import { useAuth } from './authState';
 

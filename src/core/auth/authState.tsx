@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { AUTH_KEY, authStateStore } from '../state/persistedState';
 import { checkStoredDeviceKey, createDeviceSigner, type DeviceSigner, INVALID_STORED_KEY_REPORT } from '../http/signing';

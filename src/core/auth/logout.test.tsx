@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
-import { AccountType } from '@/account/accountTypes';
+import { AccountType } from '@/core/vocab/accountTypes';
 import * as secureStore from '@/platform/secureStore';
 import { __fake as secureStoreFake } from '@/platform/secureStore.fake';
 import { __fake as supportChatFake } from '@/platform/supportChat.fake';
-import { appEnvConfig } from '@/shell/appEnv';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { appEnvConfig } from '@/base/appEnv';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../../test/server';
 import { renderWithProviders, signInWithDevProvider, type TestSignIn } from '../../../test/test-utils';
@@ -25,6 +25,7 @@ import {
 } from './logout';
 import { saveStoredSessions, storedSessionTokenKey } from './storedSessions';
 import { TreeSuspender } from './treeSuspender';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { registerShellServices } from '../shellServices';
 import { QueryCacheKey } from '../state/deviceQueryCache';
 import { intercomLoginStrooleanStoredAtom, storedSessions } from '../state/appAtoms';
@@ -68,7 +69,7 @@ function renderApp() {
     );
   }
   const rendered = renderWithProviders(
-    <TreeSuspender>
+    <TreeSuspender Spinner={SpinnerScreen}>
       <Screen />
     </TreeSuspender>,
   );

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import * as secureStore from '@/platform/secureStore';
 import * as supportChat from '@/platform/supportChat';
-import { appEnvConfig } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 import { metricsLogout } from '../shellServices';
 import { intercomLoginStrooleanStoredAtom } from '../state/appAtoms';

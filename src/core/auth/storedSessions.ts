@@ -1,7 +1,7 @@
 import { getDefaultStore } from 'jotai';
 
 import * as secureStore from '@/platform/secureStore';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { type StoredSession, storedSessions } from '../state/appAtoms';
 

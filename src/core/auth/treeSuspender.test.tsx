@@ -2,9 +2,10 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { SUSPEND_TASK_DELAY_MS, type SuspendTree, TreeSuspender, useSuspendTree } from './treeSuspender';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 
 installQuietFakeErrorReporting();
 
@@ -33,7 +34,7 @@ function renderSuspender() {
     return <Text testID="child">{`mount ${mount}`}</Text>;
   }
   render(
-    <TreeSuspender>
+    <TreeSuspender Spinner={SpinnerScreen}>
       <Child />
     </TreeSuspender>,
   );

@@ -1,7 +1,6 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { appException } from '@/shell/errorReporting';
-import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
+import { appException } from '@/base/errorReporting';
 
 /** Runs `task` behind a full-screen spinner with `text`; returns at once. */
 export type SuspendTree = (text: string, task: () => Promise<unknown>) => void;
@@ -16,9 +15,9 @@ const TreeSuspenderContext = createContext<SuspendTree>(doNothing);
 /**
  * Draws its children, or the spinner screen while a suspended task runs. The children are
  * removed during the task and mounted afresh after it, so nothing below reads state that the
- * task tears down.
+ * task tears down. The kit's spinner screen comes in as `Spinner`, since the core draws nothing of its own.
  */
-export function TreeSuspender({ children }: { children?: ReactNode }) {
+export function TreeSuspender({ children, Spinner }: { children?: ReactNode; Spinner: ComponentType<{ text: string }> }) {
   const [text, setText] = useState<string | null>(null);
   // Tasks still running: the tree comes back only when the last one has ended.
   const running = useRef(0);
@@ -54,7 +53,7 @@ export function TreeSuspender({ children }: { children?: ReactNode }) {
 
   return (
     <TreeSuspenderContext.Provider value={suspendTree}>
-      {text === null ? children : <SpinnerScreen text={text} />}
+      {text === null ? children : <Spinner text={text} />}
     </TreeSuspenderContext.Provider>
   );
 }

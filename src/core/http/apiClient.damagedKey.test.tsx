@@ -8,7 +8,7 @@ import {
   capturedEvents,
   flushReports,
   installQuietFakeErrorReporting,
-} from '@/shell/errorReporting.testing';
+} from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../../test/server';
 import { renderHookWithProviders, signInWithDevProvider } from '../../../test/test-utils';

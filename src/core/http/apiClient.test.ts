@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 
-import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../../test/server';
 import {

@@ -1,5 +1,5 @@
-import { appEnvConfig, appVersion, buildVersion } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { appEnvConfig, appVersion, buildVersion } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 import { getAppSession } from '../state/appAtoms';
 import { ErrorCode } from '../vocab/errorCodes';

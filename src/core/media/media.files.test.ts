@@ -5,7 +5,7 @@ import { __fake as filesFake } from '@/platform/files.fake';
 import { __fake as pickerFake, type PickedAsset } from '@/platform/imagePicker.fake';
 import { __fake as randomFake, randomUUID } from '@/platform/random.fake';
 import { __fake as framesFake } from '@/platform/videoThumbnails.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { MediaSource, MediaType } from '../vocab/enums';
 import { registerShellServices } from '../shellServices';

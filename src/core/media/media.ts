@@ -3,7 +3,7 @@ import { getFileInfo } from '@/platform/files';
 import { launchPhotoPicker, type PhotoPickerOptions, type PickedAsset } from '@/platform/imagePicker';
 import { randomUUID } from '@/platform/random';
 import { saveFirstFrame } from '@/platform/videoThumbnails';
-import { appException, appInfo } from '@/shell/errorReporting';
+import { appException, appInfo } from '@/base/errorReporting';
 
 import { MediaSource, MediaType } from '../vocab/enums';
 import { SCREEN_WIDTH } from '../vocab/layout';

@@ -1,4 +1,4 @@
-import { appEnvConfig, selectAppEnv } from '@/shell/appEnv';
+import { appEnvConfig, selectAppEnv } from '@/base/appEnv';
 
 import {
   MEDIA_DELIVERY_BASE,

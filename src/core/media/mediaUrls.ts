@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { appEnvConfig } from '@/shell/appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 
 import { COMMON_PHONE_PIXEL_WIDTHS } from '../vocab/aspectRatios';
 

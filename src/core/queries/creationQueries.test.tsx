@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { HttpResponse, http } from 'msw';
 
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { API_ORIGIN, devServer, server, STORAGE_BASE } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { API_ORIGIN, server } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';

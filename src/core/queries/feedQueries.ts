@@ -2,7 +2,7 @@ import { useQueryClient, type UseInfiniteQueryResult } from '@tanstack/react-que
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { appendParamsToQueryKey } from '../http/apiClient';
 import { type ApiQueryKey, createUseInfiniteQuery } from '../http/queryFactories';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';

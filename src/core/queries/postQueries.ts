@@ -1,7 +1,7 @@
 import type { QueryClient, UseInfiniteQueryResult, UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { useAuth } from '../auth/authState';
 import { ApiError, type ApiResponse } from '../http/apiClient';

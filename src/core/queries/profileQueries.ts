@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 
-import type { LinkedAccount } from '@/account/accountTypes';
+import type { LinkedAccount } from '@/core/vocab/accountTypes';
 
 import type { ApiResponse } from '../http/apiClient';
 import { useAuth } from '../auth/authState';

@@ -5,7 +5,7 @@ import { renderHook } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import type { ReactNode } from 'react';
 
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
 // The lower layers read flags through the shell's registered accessor.
 import '@/shell/registerShellServices';

@@ -26,8 +26,8 @@ function startApp({ prepare, env }: { prepare?: (store: DeviceStoreModule['devic
   let loaded: { atoms: AppAtoms; store: DeviceStoreModule['deviceStore'] } | undefined;
   jest.isolateModules(() => {
     if (env !== undefined) {
-      jest.doMock('@/shell/appEnv', () => {
-        const actual = jest.requireActual<typeof import('@/shell/appEnv')>('@/shell/appEnv');
+      jest.doMock('@/base/appEnv', () => {
+        const actual = jest.requireActual<typeof import('@/base/appEnv')>('@/base/appEnv');
         return { ...actual, appEnvConfig: { ...actual.appEnvConfig, appEnv: env } };
       });
     }

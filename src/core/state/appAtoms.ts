@@ -1,7 +1,7 @@
 import { atom, type SetStateAction, type WritableAtom } from 'jotai';
 
 import { randomUUID } from '@/platform/random';
-import { AppEnv, appEnvConfig } from '@/shell/appEnv';
+import { AppEnv, appEnvConfig } from '@/base/appEnv';
 
 import { deviceStore } from './deviceStore';
 import { Stroolean, Txt2ImgModel } from '../vocab/enums';

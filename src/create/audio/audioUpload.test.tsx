@@ -7,7 +7,7 @@ import { __fake as documentPickerFake } from '@/platform/documentPicker.fake';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { __fake as streamReaderFake } from '@/platform/streamReader.fake';
 import { __fake as transcoderFake } from '@/platform/transcoder.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

@@ -8,8 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { getCacheDirectory } from '@/platform/files';
 import { readAudioStream } from '@/platform/streamReader';
 import { transcode } from '@/platform/transcoder';
-import { appEnvConfig } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 import { useTrack } from '@/shell/metrics';
 
 import { useGetFile } from '../filePicking';

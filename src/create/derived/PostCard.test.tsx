@@ -11,8 +11,8 @@ import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as backPress } from '@/platform/backPress.fake';
 import { __fake as files } from '@/platform/files.fake';
 import { __fake as frames } from '@/platform/videoThumbnails.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 // Registers the feed's reset sheet and sorted media, as start-up does.
 import '@/feed/tools';
 import { AudioOffIcon, AudioOnIcon } from '@/ui/icons';

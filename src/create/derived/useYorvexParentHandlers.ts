@@ -6,7 +6,7 @@ import { type Post, usePost } from '@/core/queries/postQueries';
 import { MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { RollConfig } from '@/core/vocab/rollConfig';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { postToYorvexParams } from '../promptFlags';
 import { useGetStagedRollConfig, useSetStagedRollConfig, useStagedRollConfig } from '../session/sessionState';

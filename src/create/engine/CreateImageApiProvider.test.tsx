@@ -7,8 +7,8 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus, type Roll } from '@/core/vocab/rollTypes';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { imageSize } from '../../../devserver/formats';
 import { JOB_DONE_MS, JOB_QUEUED_MS } from '../../../devserver/routes/creation';

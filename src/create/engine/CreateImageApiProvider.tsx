@@ -5,7 +5,7 @@ import { AI_JOB_INFO_KEY, useAiJobInfo, useCreateMedia, useQueueTxt2ImgGenerate 
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus, type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { useIsLabsOn } from '@/shell/featureFlags';
 import { useTrack } from '@/shell/metrics';
 

@@ -8,9 +8,9 @@ import { type ReactNode, useState } from 'react';
 import type { CreationSessionConfig } from '@/core/vocab/creationDefaults';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import type { Roll } from '@/core/vocab/rollTypes';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
-import { capturedBreadcrumbs, capturedEvents, flushReports } from '@/shell/errorReporting.testing';
+import { capturedBreadcrumbs, capturedEvents, flushReports } from '@/base/errorReporting.testing';
 // The lower layers read flags and track through the shell's registered services.
 import '@/shell/registerShellServices';
 

@@ -12,8 +12,8 @@ import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as documents } from '@/platform/documentPicker.fake';
 import { __fake as files } from '@/platform/files.fake';
 import { __fake as picker } from '@/platform/imagePicker.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { API_ORIGIN, server, STORAGE_ORIGIN } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';

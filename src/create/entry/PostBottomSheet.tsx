@@ -10,7 +10,7 @@ import { UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';

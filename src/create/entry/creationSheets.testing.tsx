@@ -12,7 +12,7 @@ import { setUpTests } from 'react-native-reanimated';
 
 import { NavRoutes } from '@/core/vocab/routes';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import '@/shell/registerShellServices';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';
 import { settleSheets } from '@/ui/sheets/sheetTesting';

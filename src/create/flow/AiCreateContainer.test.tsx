@@ -15,8 +15,8 @@ import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus } from '@/core/vocab/rollTypes';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 // The composer reads the synced state and share links, which start-up registers.
 import '@/feed/shareLinks';
 import '@/feed/syncedState';

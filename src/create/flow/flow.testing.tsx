@@ -11,7 +11,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { NavRoutes } from '@/core/vocab/routes';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 // Registers the feed's parts that the derived-post card draws with, as start-up does.

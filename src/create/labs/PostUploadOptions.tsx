@@ -5,7 +5,7 @@ import { summonNativeImagePicker } from '@/core/media/media';
 import { useTrack } from '@/core/shellServices';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';

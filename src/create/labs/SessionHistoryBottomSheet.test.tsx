@@ -6,7 +6,7 @@ import { storedCreateSessionsAtom } from '@/core/state/appAtoms';
 import { DEFAULT_CREATION_SESSION_CONFIG, DEFAULT_ROLL_CONFIG, type StoredCreateSession } from '@/core/vocab/creationDefaults';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import { __fake as clipboard } from '@/platform/clipboard.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import { ScreenPopoverProvider } from '@/ui/overlays';
 import { renderInSheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';

@@ -13,7 +13,7 @@ import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as documents } from '@/platform/documentPicker.fake';
 import { __fake as files } from '@/platform/files.fake';
 import { __fake as photos } from '@/platform/imagePicker.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';

@@ -3,7 +3,7 @@ import { useCallback, useInsertionEffect, useRef, useState } from 'react';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';

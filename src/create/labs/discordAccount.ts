@@ -1,4 +1,4 @@
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 // The linked chat account belongs to the account screens, which are built above the creation
 // subsystem: they register their hook here at start-up, before the first screen draws.

@@ -1,8 +1,8 @@
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { downloadToCache } from '@/platform/files';
-import { appEnvConfig } from '@/shell/appEnv';
-import { appException, appInfo } from '@/shell/errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException, appInfo } from '@/base/errorReporting';
 import type { Tracker } from '@/core/shellServices';
 
 import { withRetries } from '../retry';

@@ -5,7 +5,7 @@ import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

@@ -9,7 +9,7 @@ import type { ApiResponse } from '@/core/http/apiResponse';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { CreationSessionConfig } from '@/core/vocab/creationDefaults';
 import type { Media } from '@/core/vocab/mediaRecord';
-import type { FlagMap } from '@/shell/featureFlagKeys';
+import type { FlagMap } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 

@@ -9,8 +9,8 @@ import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus } from '@/core/vocab/rollTypes';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { sendKeyboardEvent } from '@/ui/keyboard/keyboardTesting';
 
 import { STORAGE_BASE } from '../../../test/server';

@@ -9,7 +9,7 @@ import type { RollConfig } from '@/core/vocab/rollConfig';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as filesFake } from '@/platform/files.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { originalUriOf } from '../../../devserver/media';
 import { API_ORIGIN, devServer, server, STORAGE_ORIGIN } from '../../../test/server';

@@ -7,7 +7,7 @@ import { promptEnhanceNudgeCountAtom } from '@/core/state/appAtoms';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { useCreateImageApi } from '../engine/CreateImageApiProvider';
 import { useGetStagedRollConfig, useSetStagedRollConfig } from '../session/sessionState';

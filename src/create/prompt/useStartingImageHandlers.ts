@@ -4,7 +4,7 @@ import { useCreateUserAsset } from '@/core/queries/assetQueries';
 import { UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { ImageReference } from '@/core/vocab/rollConfig';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { isS3Uri } from '../rolls/rollUtils';
 import { useSetStagedRollConfig } from '../session/sessionState';

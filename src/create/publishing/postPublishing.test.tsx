@@ -7,7 +7,7 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { localLogs } from '@/shell/localLog';
 
 import { API_ORIGIN, server } from '../../../test/server';

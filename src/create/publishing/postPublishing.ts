@@ -7,7 +7,7 @@ import type { Media, PostMediaItem } from '@/core/vocab/mediaRecord';
 import type { CaptionMetadata } from '@/core/vocab/rollConfig';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { localLog } from '@/shell/localLog';
 import { useTrack } from '@/shell/metrics';
 

@@ -5,8 +5,8 @@ import { mutationFn } from '@/core/http/apiClient';
 import type { ApiResponse } from '@/core/http/apiResponse';
 import type { Post } from '@/core/queries/postQueries';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { appEnvConfig, type CuratorMessage } from '@/shell/appEnv';
-import { capturedEvents, flushReports, startFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { appEnvConfig, type CuratorMessage } from '@/base/appEnv';
+import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 import '@/feed/shareLinks';
 import '@/feed/syncedState';
 

@@ -7,8 +7,8 @@ import { useAutoCommentMutation, useGroupCodeMutation } from '@/core/queries/pub
 import { DOVSearchType, useDOVSearch } from '@/core/queries/searchQueries';
 import { useUserFolloweeList, useUserFollowerList } from '@/core/queries/followQueries';
 import { showAlert } from '@/platform/alert';
-import { appEnvConfig } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 import {
   type SyncedAppStateRecord,

@@ -1,7 +1,7 @@
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { JobStatus, RealizedMediaLocation, type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
-import { appEnvConfig, selectAppEnv } from '@/shell/appEnv';
+import { appEnvConfig, selectAppEnv } from '@/base/appEnv';
 
 import {
   createExternalRoll,

@@ -10,7 +10,7 @@ import {
   RollHistoryType,
 } from '@/core/vocab/rollTypes';
 import { randomUUID } from '@/platform/random';
-import { appEnvConfig } from '@/shell/appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 
 type MaybeMedia = Media | null | undefined;
 

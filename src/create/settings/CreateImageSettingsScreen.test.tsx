@@ -13,7 +13,7 @@ import type { RollConfig } from '@/core/vocab/rollConfig';
 import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as clipboardFake } from '@/platform/clipboard.fake';
 import { __fake as hapticsFake } from '@/platform/haptics.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';
 import { SHEET_CONTENT_TEST_ID } from '@/ui/sheets/DOVBottomSheet';
 import { THEME } from '@/ui/theme/designTokens';

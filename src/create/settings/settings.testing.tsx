@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { NavRoutes } from '@/core/vocab/routes';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import { PHONE_METRICS } from '@/ui/headers/stackTesting';
 

@@ -4,7 +4,7 @@ import { pickOneFromPhotoLibrary } from '@/core/media/media';
 import { MediaType, MediaTypeToMimeType, type UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { FileIcon, PhotosIcon } from '@/ui/icons';

@@ -5,7 +5,7 @@ import { MediaSource, MediaType, type UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { showAlert } from '@/platform/alert';
 import { getCameraPermission, launchCamera, requestCameraPermission } from '@/platform/imagePicker';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 import { CameraIcon } from '@/ui/icons';
 import DOVMedia from '@/ui/media/DOVMedia';
 import { isAndroid } from '@/ui/platformFlags';

@@ -7,7 +7,7 @@ import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { __fake as documents } from '@/platform/documentPicker.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { renderWithFlags } from '@/core/queries/queries.testing';
 import { MediaType } from '@/core/vocab/enums';
 import { __fake as filesFake } from '@/platform/files.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { artworkFor } from '../../../devserver/png';
 import { renderVideo } from '../../../devserver/mp4';

@@ -3,8 +3,8 @@ import type { ApiResponse } from '@/core/http/apiResponse';
 import { type ApiQueryKey, createUseQuery } from '@/core/http/queryFactories';
 import { MediaType, Stroolean } from '@/core/vocab/enums';
 import { uploadFileMultipart } from '@/platform/files';
-import { appEnvConfig } from '@/shell/appEnv';
-import { appException } from '@/shell/errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 // Uploads of one file or URL to the media host with parameters that the back end signs. One
 // upload per exact URI for the life of the process: a running or finished upload is shared, a

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { renderWithFlags } from '@/core/queries/queries.testing';
 import { FAKE_CACHE_DIRECTORY, __fake as filesFake } from '@/platform/files.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server, STORAGE_BASE, STORAGE_ORIGIN } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

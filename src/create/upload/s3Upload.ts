@@ -4,7 +4,7 @@ import { getFileExtension } from '@/core/media/mediaUriUtils';
 import type { s3Schema } from '@/core/vocab/schemas';
 import { downloadToCache, readFileBytes } from '@/platform/files';
 import { randomUUID } from '@/platform/random';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 // Copies of one file, or one file on the web, into object storage through an upload address
 // that the back end signs. One copy per exact URI for the life of the process: a running or

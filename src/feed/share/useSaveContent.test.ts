@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { __fake as libraryFake } from '@/platform/mediaLibrary.fake';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { imageSize } from '../../../devserver/formats';
 import { API_ORIGIN, server } from '../../../test/server';

@@ -2,7 +2,7 @@
 import { showAlert } from '@/platform/alert';
 import { downloadToCache } from '@/platform/files';
 import { getLibraryPermission, saveToLibrary as addToLibrary } from '@/platform/mediaLibrary';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 export interface SaveContentArgs {
   /** The media's delivery URL. */

@@ -11,7 +11,7 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { advance, reports, settle } from '@/create/engine/engine.testing';
 import { SEED_RANGE } from '@/create/engine/jobRequests';
 import { StagedRollProvider } from '@/create/session/sessionState';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { FlagContext } from '@/shell/featureFlags';
 
 import { JOB_DONE_MS, JOB_QUEUED_MS } from '../../../devserver/routes/creation';

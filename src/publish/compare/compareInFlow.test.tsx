@@ -4,8 +4,8 @@ import { recordRequests, type SeenRequest } from '@/core/queries/queries.testing
 import { NavRoutes } from '@/core/vocab/routes';
 import { settle } from '@/create/engine/engine.testing';
 import { renderCreateFlow } from '@/create/flow/flow.testing';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

@@ -5,7 +5,7 @@ import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus } from '@/core/vocab/rollTypes';
 import { chooseSeed, pollingPeriod, progressStep } from '@/create/engine/jobRequests';
 import { useIntervalTimer } from '@/create/engine/useIntervalTimer';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { FAILED_TEXT, QUEUING_TEXT } from './compareJobs';
 

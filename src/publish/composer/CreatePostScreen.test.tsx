@@ -13,8 +13,8 @@ import { __fake as alertFake } from '@/platform/alert.fake';
 import { FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { __fake as interactionsFake } from '@/platform/interactions.fake';
 import { __fake as storeReviewFake } from '@/platform/storeReview.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { reports, trackedMetrics } from '../../create/engine/engine.testing';
 import { recordRequests, type SeenRequest } from '../../core/queries/queries.testing';

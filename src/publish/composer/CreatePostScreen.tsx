@@ -17,7 +17,7 @@ import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { useCreationSessionConfig, useGetCreationSessionConfig, useStagedRollConfig } from '@/create/session/sessionState';
 import { useSortedMedia } from '@/feed/tools/useSortedMedia';
 import { showAlert } from '@/platform/alert';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { useTrack } from '@/shell/metrics';
 import { GhostButton, LinkButton, PrimaryButton } from '@/ui/buttons';

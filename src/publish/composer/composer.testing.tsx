@@ -14,7 +14,7 @@ import type { CreationSessionConfig } from '@/core/vocab/creationDefaults';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { NavRoutes } from '@/core/vocab/routes';
 import { CreationSessionProvider, type ConfigSetter, StagedRollProvider, useCreationSessionConfig } from '@/create/session/sessionState';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 import '@/feed/tools';

@@ -8,7 +8,7 @@ import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { useRoll, useRollHistory } from '@/create/rolls/rollActions';
 import { getRollMedia, isSameBoundingBox } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { THEME, ThemeId } from '@/ui/theme/designTokens';
 
 import { server } from '../../../test/server';

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { signInWithDevProvider } from '../../../test/test-utils';
 import { FACES, renderUiInQuorvelFlow, standInFaceSwapRoutes, storedRoll } from './faceswap.testing';

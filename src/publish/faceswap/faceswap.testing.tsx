@@ -13,7 +13,7 @@ import { createExternalRoll } from '@/create/rolls/rollUtils';
 import { CreationSessionProvider } from '@/create/session/sessionState';
 import { createStoredMedia, pngOf, putStored, renderInFlow } from '@/create/processing/processing.testing';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
-import { DOVFeature, type FlagMap } from '@/shell/featureFlagKeys';
+import { DOVFeature, type FlagMap } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 

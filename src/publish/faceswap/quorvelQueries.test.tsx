@@ -2,8 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { Roll } from '@/core/vocab/rollTypes';
 import { getRollMedia } from '@/create/rolls/rollUtils';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { useIsFeatureFlagOn } from '@/shell/featureFlags';
 
 import { server } from '../../../test/server';

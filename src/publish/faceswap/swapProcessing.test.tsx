@@ -8,7 +8,7 @@ import { useProcessRolls } from '@/create/processing/mediaProcessing';
 import { resetRequestTracking, runUntilSettled, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
 import { useGetOrCreatePost, useUpdatePost } from '@/create/publishing/postPublishing';
 import { getRollMedia } from '@/create/rolls/rollUtils';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

@@ -6,8 +6,8 @@ import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { useRollHistory } from '@/create/rolls/rollActions';
 import { getRollMedia, isS3Uri } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { recordRequests, type SeenRequest } from '../../core/queries/queries.testing';
 import { API_ORIGIN, devServer, server } from '../../../test/server';

@@ -9,8 +9,8 @@ import { getRollMedia, isS3Uri } from '@/create/rolls/rollUtils';
 import { useGetCreationSessionConfig } from '@/create/session/sessionState';
 import { uploadS3 } from '@/create/upload/s3Upload';
 import { showAlert } from '@/platform/alert';
-import { appException } from '@/shell/errorReporting';
-import { DOVFeature, FEATURE_FLAG_DEFAULTS } from '@/shell/featureFlagKeys';
+import { appException } from '@/base/errorReporting';
+import { DOVFeature, FEATURE_FLAG_DEFAULTS } from '@/base/featureFlagKeys';
 import { useFeatureFlagValue, useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlags';
 
 import { quorvelTargetsEnabled, useQuorvelSwap, useQuorvelSwapMultiplex } from './quorvelQueries';

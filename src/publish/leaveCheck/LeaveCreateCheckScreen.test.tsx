@@ -9,7 +9,7 @@ import { resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/
 import { createExternalRoll } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';

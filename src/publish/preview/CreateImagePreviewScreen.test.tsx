@@ -5,8 +5,8 @@ import { JobStatus } from '@/core/vocab/rollTypes';
 import { NavRoutes } from '@/core/vocab/routes';
 import { advance, settle } from '@/create/engine/engine.testing';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { JOB_DONE_MS } from '../../../devserver/routes/creation';

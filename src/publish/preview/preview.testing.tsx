@@ -18,7 +18,7 @@ import { CreateImageApiProvider } from '@/create/engine/CreateImageApiProvider';
 import { createExternalRoll, initRoll } from '@/create/rolls/rollUtils';
 import { useCreationSessionConfig, useStagedRollConfig } from '@/create/session/sessionState';
 import { createFlowWrapper } from '@/create/session/sessionState.testing';
-import type { DOVFeature } from '@/shell/featureFlagKeys';
+import type { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext, type FlagMap } from '@/shell/featureFlags';
 import '@/shell/registerShellServices';
 import { IsOnboaringProvider } from '@/ui/onboardingFlag';

@@ -14,8 +14,8 @@ import { getRollMedia, isLiveRoll } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as shareFake } from '@/platform/share.fake';
 import { LOOPS_WAITLIST_TITLE } from '@/publish/waitlist/AnimateWaitlistModal';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { JOB_DONE_MS } from '../../../devserver/routes/creation';
 import { setNextJobOutcome } from '../../../devserver/testing';

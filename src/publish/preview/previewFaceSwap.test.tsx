@@ -7,8 +7,8 @@ import { createStoredMedia, resetRequestTracking, settleIo, trackRequestsInFligh
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { FACE_PICKER_DESCRIPTION, QUORVEL_TARGETS_PATH } from '@/publish/faceswap';
 import { FACES, storedRoll } from '@/publish/faceswap/faceswap.testing';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { PrimaryButton } from '@/ui/buttons';
 import { settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';
 

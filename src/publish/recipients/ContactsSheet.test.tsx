@@ -9,7 +9,7 @@ import type { Post } from '@/core/queries/postQueries';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as contactsFake, type PhoneContact } from '@/platform/contacts.fake';
 import { __fake as linksFake } from '@/platform/links.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import '@/feed/shareLinks';
 import '@/feed/shareOnMessages';
 import '@/shell/registerShellServices';

@@ -10,7 +10,7 @@ import { type Post, postQueryKey } from '@/core/queries/postQueries';
 import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as shareFake } from '@/platform/share.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import '@/feed/shareLinks';
 import '@/feed/shareOnMessages';
 import '@/shell/registerShellServices';

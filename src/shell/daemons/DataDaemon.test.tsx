@@ -13,7 +13,7 @@ import { __fake as chatFake } from '@/platform/supportChat.fake';
 
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import * as metrics from '../metrics';
 import { DataDaemon, linkedIdentityOf } from './DataDaemon';
 import { serverSession, storeServerSessionTokens } from './devSession.testing';

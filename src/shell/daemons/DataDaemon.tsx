@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { LinkedAccount } from '@/account/accountTypes';
-import { AccountType } from '@/account/accountTypes';
+import type { LinkedAccount } from '@/core/vocab/accountTypes';
+import { AccountType } from '@/core/vocab/accountTypes';
 import { useSessionMutation } from '@/core/auth/authApi';
 import { useAuth } from '@/core/auth/authState';
 import { useTemplates } from '@/core/queries/creationQueries';
@@ -17,7 +17,7 @@ import {
   registerForPushNotificationsFcmAsync,
 } from '@/social/pushRegistration';
 
-import { appException, upsertSentryUser } from '../errorReporting';
+import { appException, upsertSentryUser } from '@/base/errorReporting';
 import { metricsIdentify, setMetricsUserProperty } from '../metrics';
 import { useIntercom } from '../supportChat/useIntercom';
 

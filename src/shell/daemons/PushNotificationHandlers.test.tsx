@@ -5,7 +5,7 @@ import { __fake as chatFake } from '@/platform/supportChat.fake';
 
 import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import { fakeAppStateListenerCount, installFakeAppState, setFakeAppState } from '../appState.testing';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { registerInboxRefresh } from './inboxRefresh';
 import { PUSH_PAYLOAD_PARSE_REPORT } from './pushPayload';
 import { PushNotificationHandlers } from './PushNotificationHandlers';

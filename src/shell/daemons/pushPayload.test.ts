@@ -1,7 +1,7 @@
 import { __fake as appInfoFake } from '@/platform/appInfo.fake';
 import { __fake as pushFake } from '@/platform/push.fake';
 
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import {
   handlePushMessage,
   PUSH_DISPLAY_CHANNEL,

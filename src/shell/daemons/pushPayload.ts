@@ -2,7 +2,7 @@ import { appInfo } from '@/platform/appInfo';
 import * as push from '@/platform/push';
 import type { LocalNotification, PushMessage } from '@/platform/push';
 
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 
 // Data pushes carry, under the data key "json", a JSON record: `silent`, the target `url` and
 // the local notification to show (`notifee`). The payload is outside input: it is only read,

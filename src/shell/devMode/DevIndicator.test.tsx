@@ -14,8 +14,8 @@ import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, devServer, server, TEST_DEV_CODE } from '../../../test/server';
 import { renderWithProviders } from '../../../test/test-utils';
-import { appEnvConfig, versionStrings } from '../appEnv';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { appEnvConfig, versionStrings } from '@/base/appEnv';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import * as metrics from '../metrics';
 import { DEV_CODE_KEY, devBadgeLabel } from './devCode';
 import { DevIndicator, FAILED_TO_VALIDATE, STORED_CODE_READ_REPORT } from './DevIndicator';

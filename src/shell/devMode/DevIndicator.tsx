@@ -14,8 +14,8 @@ import { SpacerV } from '@/ui/spacers';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { LIGHT_LEGACY_PALETTE } from '@/ui/theme/legacyTheme';
 
-import { AppEnv, appEnvConfig, isProd, versionStrings } from '../appEnv';
-import { appException, appInfo } from '../errorReporting';
+import { AppEnv, appEnvConfig, isProd, versionStrings } from '@/base/appEnv';
+import { appException, appInfo } from '@/base/errorReporting';
 import { setMetricsDevMode } from '../metrics';
 import { deleteDevCodeInStorage, devBadgeLabel, readStoredDevCode, saveDevCodeInStorage, useCheckDevCode } from './devCode';
 import { installDevModeHandlers } from './devModeTriggers';

@@ -1,7 +1,7 @@
 import { createUseMutation } from '@/core/http/queryFactories';
 import * as secureStore from '@/platform/secureStore';
 
-import type { VersionInfo } from '../appEnv';
+import type { VersionInfo } from '@/base/appEnv';
 
 /** The secure-store key of the last developer code that the back end accepted on this device. */
 export const DEV_CODE_KEY = 'dev-code';

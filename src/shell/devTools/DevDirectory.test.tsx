@@ -11,6 +11,7 @@ import { useAuth } from '@/core/auth/authState';
 import { registerShellServices } from '@/core/shellServices';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { TreeSuspender } from '@/core/auth/treeSuspender';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { appSessionAtom, devModeAtom, fyfIgnoreSeenBeforeAtom, labsOptOutStoredAtom } from '@/core/state/appAtoms';
 import { deviceStore, setPersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
@@ -22,14 +23,14 @@ import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { TEST_DEV_CODE } from '../../../test/server';
 import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
-import { appEnvConfig, appVersion } from '../appEnv';
+import { appEnvConfig, appVersion } from '@/base/appEnv';
 import { DEV_CODE_KEY } from '../devMode/devCode';
 import { DevIndicator } from '../devMode/DevIndicator';
 import { CACHED_FEATURE_FLAGS_KEY, DOVFeature, FeatureFlagProvider } from '../featureFlags';
 import { createFlagClientFactory, type FlagClientFactory } from '../featureFlagsClient';
 import { localLog } from '../localLog';
 import { metricsLocalLog, metricsLogout } from '../metrics';
-import { installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { DEV_LOCATIONS, DevAuthSection, LOGIN_FAILED } from './DevDirectory';
 import { DevLocalLogs, DevMetricsLogs, LOG_REDRAW_MS } from './DevLogScreens';
 import { DevNavigator } from './DevNavigator';
@@ -97,7 +98,7 @@ async function openTools({ labsFlag = false }: { labsFlag?: boolean } = {}) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   renderWithProviders(
     <FeatureFlagProvider clientFactory={factory}>
-      <TreeSuspender>
+      <TreeSuspender Spinner={SpinnerScreen}>
         <NavigationContainer ref={navigationRef}>
           <Launch.Navigator initialRouteName={NavRoutes.ROOT_NAVIGATOR} screenOptions={NO_ANIMATION}>
             <Launch.Screen name={NavRoutes.ONBOARDING_NAVIGATOR} component={OnboardingNavigator} />

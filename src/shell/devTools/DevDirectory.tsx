@@ -24,7 +24,7 @@ import { DOVBottomSheet, OptionsBottomSheet, type OptionsBottomSheetOption, useD
 import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 
-import { AppEnv, appEnvConfig, appVersion, isProd } from '../appEnv';
+import { AppEnv, appEnvConfig, appVersion, isProd } from '@/base/appEnv';
 import { useResetSeenTracking } from '../activityRecords';
 import { devExitDevMode } from '../devMode/devModeTriggers';
 import { useIsLabsOn } from '../featureFlags';

@@ -9,7 +9,7 @@ import { __fake as clipboardFake } from '@/platform/clipboard.fake';
 import { setItem } from '@/platform/secureStore';
 
 import { DEV_CODE_KEY } from '../devMode/devCode';
-import { SCRUBBED } from '../scrub';
+import { SCRUBBED } from '@/base/scrub';
 import {
   maskStoredText,
   MMKV_STORE_TITLE,

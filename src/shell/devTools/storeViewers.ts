@@ -7,7 +7,7 @@ import * as secureStore from '@/platform/secureStore';
 import { getTourSeenKey, TourId } from '@/ui/tours/tourConfig';
 
 import { DEV_CODE_KEY } from '../devMode/devCode';
-import { SCRUBBED, scrub, scrubString } from '../scrub';
+import { SCRUBBED, scrub, scrubString } from '@/base/scrub';
 
 export const SECURE_STORE_TITLE = 'SecureStore';
 export const MMKV_STORE_TITLE = 'MMKV Store';

@@ -7,8 +7,8 @@ import { mutationFn } from '@/core/http/apiClient';
 
 import { API_ORIGIN, devServer, server, TEST_DEV_CODE } from '../../../test/server';
 import { renderHookWithProviders, signInWithDevProvider } from '../../../test/test-utils';
-import { appEnvConfig } from '../appEnv';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { appEnvConfig } from '@/base/appEnv';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { SUDO_AUTH_FAILED, SUDO_AUTH_REPORT, useSudoAuth } from './useSudoAuth';
 
 installQuietFakeErrorReporting();

@@ -4,8 +4,8 @@ import { AUTH_WALLET_CHAIN_KEY, type DeviceTuple, getNonce } from '@/core/auth/a
 import { useAuth } from '@/core/auth/authState';
 import { AppSlug } from '@/core/vocab/routes';
 
-import { appEnvConfig } from '../appEnv';
-import { appException } from '../errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 
 export const SUDO_AUTH_FAILED = 'Failed to authenticate';
 export const SUDO_AUTH_REPORT = 'Fail with useDevAuth';

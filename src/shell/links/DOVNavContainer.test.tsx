@@ -8,7 +8,7 @@ import { THEME, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
 import { renderWithProviders } from '../../../test/test-utils';
-import { capturedBreadcrumbs, capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedBreadcrumbs, capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { localLogs } from '../localLog';
 import { uuidToCampaignSlug } from './campaigns';
 import { DOVNavContainer, navigationThemeOf } from './DOVNavContainer';

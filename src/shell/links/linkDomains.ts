@@ -1,4 +1,4 @@
-import { appEnvConfig, isProd } from '../appEnv';
+import { appEnvConfig, isProd } from '@/base/appEnv';
 
 /** The host of the universal links of the prod build. */
 export const UNIVERSAL_LINK_HOST = 'link.yorvex.app';

@@ -4,7 +4,7 @@ import { __fake as linksFake } from '@/platform/links.fake';
 import { __fake as pressesFake } from '@/platform/notificationPresses.fake';
 
 import { renderWithProviders } from '../../../test/test-utils';
-import { installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { mungeSpecialUrls, urlPrefixes } from './appLinks';
 import { DOVNavContainer } from './DOVNavContainer';
 import { getStateFromLinkPath } from './linking';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { __fake as linksFake } from '@/platform/links.fake';
 import { __fake as pressesFake } from '@/platform/notificationPresses.fake';
 
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { localLogs } from '../localLog';
 import { urlPrefixes } from './appLinks';
 import { bundlePrefix, universalDomain } from './linkDomains';

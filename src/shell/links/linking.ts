@@ -20,7 +20,7 @@ import {
   onLocalNotificationForegroundEvent,
 } from '@/platform/notificationPresses';
 
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 import { localLog } from '../localLog';
 import { mungeSpecialUrls, urlPrefixes } from './appLinks';
 import { handlePathMetrics } from './pathMetrics';

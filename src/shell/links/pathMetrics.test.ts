@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { API_ORIGIN, server } from '../../../test/server';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { localLogs } from '../localLog';
 import { uuidToCampaignSlug } from './campaigns';
 import { getUserIdFromUsername, handlePathMetrics, parseLinkPath, trackCampaign } from './pathMetrics';

@@ -2,8 +2,8 @@ import { getStandardHeaders } from '@/core/http/apiClient';
 import { percentEncode } from '@/core/http/queryString';
 import type { Tracker } from '@/core/shellServices';
 
-import { appEnvConfig } from '../appEnv';
-import { appException } from '../errorReporting';
+import { appEnvConfig } from '@/base/appEnv';
+import { appException } from '@/base/errorReporting';
 import { localLog } from '../localLog';
 import { setMetricsUserProperty, setMetricsUserPropertyOnce } from '../metrics';
 import { CampaignClassifier, uuidToCampaignSlug } from './campaigns';

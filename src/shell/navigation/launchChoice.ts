@@ -1,6 +1,6 @@
 import { NavRoutes } from '@/core/vocab/routes';
 
-import type { AppEnvDevFields } from '../appEnv';
+import type { AppEnvDevFields } from '@/base/appEnv';
 
 type DevInit = Pick<AppEnvDevFields, 'devInitLaunchNavigator' | 'devInitOnboardingRoute' | 'devInitRootRoute'>;
 

@@ -20,7 +20,7 @@ import { AiCreateContainer } from '@/create/flow/AiCreateContainer';
 import { IsOnboaringProvider } from '@/ui/onboardingFlag';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { appEnvConfig } from '../appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 import { DevNavigator } from '../devTools/DevNavigator';
 import { launchRoute, onboardingFirstRoute, rootFirstRoute } from './launchChoice';
 import {

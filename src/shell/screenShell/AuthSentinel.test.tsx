@@ -3,14 +3,15 @@ import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 
 import { TreeSuspender } from '@/core/auth/treeSuspender';
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { devModeAtom } from '@/core/state/appAtoms';
 import { __fake as alerts } from '@/platform/alert.fake';
 
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
-import { appEnvConfig } from '../appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 import { installFakeAppState, setFakeAppState } from '../appState.testing';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { AuthSentinel, INVALID_SESSION_MESSAGE, INVALID_SESSION_TITLE } from './AuthSentinel';
 
 installQuietFakeErrorReporting();
@@ -43,7 +44,7 @@ afterEach(() => {
 
 function renderSentinel() {
   return renderWithProviders(
-    <TreeSuspender>
+    <TreeSuspender Spinner={SpinnerScreen}>
       <AuthSentinel />
     </TreeSuspender>,
   );

@@ -8,9 +8,9 @@ import { ApiError } from '@/core/http/apiClient';
 import { devModeAtom } from '@/core/state/appAtoms';
 import { type AlertButton, showAlert } from '@/platform/alert';
 
-import { AppEnv, appEnvConfig } from '../appEnv';
+import { AppEnv, appEnvConfig } from '@/base/appEnv';
 import { useAppState } from '../appState';
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 
 export const INVALID_SESSION_REPORT = 'Invalid Session';
 export const INVALID_SESSION_TITLE = 'Invalid session.';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { __fake as clipboard } from '@/platform/clipboard.fake';
 
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { DOVErrorBoundary, ERROR_BOUNDARY_REPORT, UNEXPECTED_ERROR_TEXT } from './DOVErrorBoundary';
 
 installQuietFakeErrorReporting();

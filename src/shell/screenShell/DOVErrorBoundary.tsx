@@ -5,7 +5,7 @@ import { Copyable } from '@/ui/Copyable';
 import { DOVText } from '@/ui/DOVText';
 import { SpacerV } from '@/ui/spacers';
 
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 
 export const ERROR_BOUNDARY_REPORT = 'Error Boundary Catch';
 export const UNEXPECTED_ERROR_TEXT = 'Unexpected Error';

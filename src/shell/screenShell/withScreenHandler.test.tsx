@@ -10,8 +10,8 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
-import { appException } from '../errorReporting';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { appException } from '@/base/errorReporting';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { SCREEN_VIEW_PROVIDERS, screenBarStyle, withScreenHandler } from './withScreenHandler';
 
 installQuietFakeErrorReporting();

@@ -9,7 +9,7 @@ import { FULL_BLEED_IMAGE_ROUTES, type NavRoutes } from '@/core/vocab/routes';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { addScreenNameToScope } from '../errorReporting';
+import { addScreenNameToScope } from '@/base/errorReporting';
 import { DEFAULT_METRICS_PROVIDER, MetricsViewElement } from '../metricsVocabulary';
 import { DOVErrorBoundary } from './DOVErrorBoundary';
 

@@ -1,7 +1,7 @@
 import { __fake as audioMode } from '@/platform/audioMode.fake';
 import { __fake as policy } from '@/platform/notificationPolicy.fake';
 
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { APP_AUDIO_MODE, foregroundNotificationPresentation, runRootSetup } from './rootSetup';
 
 installQuietFakeErrorReporting();

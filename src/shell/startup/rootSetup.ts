@@ -8,7 +8,7 @@ import {
   setForegroundNotificationPolicy,
 } from '@/platform/notificationPolicy';
 
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 
 /** Sound in silent mode; other apps' audio ducked, not stopped. */
 export const APP_AUDIO_MODE = Object.freeze({ playsInSilentMode: true, duckOthers: true });

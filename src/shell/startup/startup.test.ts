@@ -6,9 +6,9 @@
 const steps: string[] = [];
 
 function recordingModules() {
-  jest.doMock('@/shell/appEnv', () => {
+  jest.doMock('@/base/appEnv', () => {
     steps.push('environment');
-    return jest.requireActual('@/shell/appEnv');
+    return jest.requireActual('@/base/appEnv');
   });
   jest.doMock('@/shell/featureFlagsClient', () => {
     const actual = jest.requireActual('@/shell/featureFlagsClient');

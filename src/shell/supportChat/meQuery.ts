@@ -1,4 +1,4 @@
-import type { LinkedAccount } from '@/account/accountTypes';
+import type { LinkedAccount } from '@/core/vocab/accountTypes';
 import type { ApiResponse } from '@/core/http/apiClient';
 import { createUseQuery } from '@/core/http/queryFactories';
 import type { Profile } from '@/core/queries/profileQueries';

@@ -14,7 +14,7 @@ import { __fake as chatFake } from '@/platform/supportChat.fake';
 import { API_ORIGIN, devServer, server } from '../../../test/server';
 import { holdRequests, renderHookWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import { storeServerSessionTokens } from '../daemons/devSession.testing';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '../errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { localLogs } from '../localLog';
 import { useMe } from './meQuery';
 import {

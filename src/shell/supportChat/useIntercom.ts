@@ -9,7 +9,7 @@ import { Stroolean } from '@/core/vocab/enums';
 import { appInfo } from '@/platform/appInfo';
 import * as supportChat from '@/platform/supportChat';
 
-import { appException } from '../errorReporting';
+import { appException } from '@/base/errorReporting';
 import { localLog } from '../localLog';
 import { type MeRecord, useMe } from './meQuery';
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { registerShellServices } from '@/core/shellServices';
 import { NavRoutes } from '@/core/vocab/routes';
+import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { __fake as alerts } from '@/platform/alert.fake';
 import { __fake as files } from '@/platform/files.fake';
 import { __fake as library } from '@/platform/mediaLibrary.fake';
@@ -14,7 +15,7 @@ import { PostFromCameraRollScreen } from './PostFromCameraRollScreen';
 
 installRecordingTracker();
 const flagsOn = new Set<string>();
-registerShellServices({ useIsFeatureFlagOn: (flag) => flagsOn.has(flag) });
+registerShellServices({ useIsFeatureFlagOn: (flag) => flagsOn.has(flag), useNavigateToCreateFlow });
 
 const clip = library.makeAssets(1, 'video')[0]!;
 const photo = library.makeAssets(1, 'photo')[0]!;

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useFileSizeLimit, validateFileSizeOfUri } from '@/core/media/media';
+import { useNavigateToCreateFlow } from '@/core/shellServices';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
-import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { getLibraryAssetLocalUri } from '@/platform/mediaLibrary';
 
 import { PrimaryButton } from '../buttons';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef, type ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
-import { appEnvConfig } from '@/shell/appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 
 import { THEME, ThemeId } from '../theme/designTokens';
 import { ThemeProviderDOV } from '../theme/dovTheme';

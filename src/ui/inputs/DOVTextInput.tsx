@@ -2,7 +2,7 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Keyboard, Platform, type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { AppEnv, appEnvConfig } from '@/shell/appEnv';
+import { AppEnv, appEnvConfig } from '@/base/appEnv';
 
 import { GilroyFont } from '../fonts';
 import { SpacerV } from '../spacers';

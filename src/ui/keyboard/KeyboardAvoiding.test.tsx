@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appEnvConfig } from '@/shell/appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 
 import { PHONE_METRICS } from '../headers/stackTesting';
 import { avoidanceShift, KeyboardAvoidingComponent, KeyboardAvoidingProvider, useKeyboardAvoiding } from './KeyboardAvoiding';

@@ -12,7 +12,7 @@ import {
 import type { LayoutChangeEvent, StyleProp, View, ViewStyle } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { appEnvConfig } from '@/shell/appEnv';
+import { appEnvConfig } from '@/base/appEnv';
 
 import { useKeyboardHeight } from './KeyboardHeightProvider';
 

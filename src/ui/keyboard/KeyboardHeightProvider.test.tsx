@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceStore } from '@/core/state/deviceStore';
-import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { PHONE_METRICS } from '../headers/stackTesting';
 import { KeyboardHeightProvider, useKeyboardHeight } from './KeyboardHeightProvider';

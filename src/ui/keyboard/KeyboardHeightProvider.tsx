@@ -5,7 +5,7 @@ import { makeMutable, type SharedValue, useSharedValue, withTiming } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lastKnownGoodKeyboardHeightAtom } from '@/core/state/appAtoms';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 import { isAndroid } from '../platformFlags';
 

@@ -8,7 +8,7 @@ import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { __fake as backPress } from '@/platform/backPress.fake';
 import { __fake as clipboard } from '@/platform/clipboard.fake';
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { FlagContext } from '@/shell/featureFlags';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';
 import { SheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { DOVFeature } from '@/shell/featureFlagKeys';
+import { DOVFeature } from '@/base/featureFlagKeys';
 import { useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { PrimaryButton, SubduedIconButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';

@@ -20,7 +20,7 @@ import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake
 import { __fake as libraryFake } from '@/platform/mediaLibrary.fake';
 import { __fake as shareFake } from '@/platform/share.fake';
 import { reports } from '@/create/engine/engine.testing';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../../../test/server';
 import { signInWithDevProvider } from '../../../../test/test-utils';

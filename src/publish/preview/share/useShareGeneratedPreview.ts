@@ -9,7 +9,7 @@ import { useProcessRolls } from '@/create/processing/mediaProcessing';
 import { useSaveContent } from '@/feed/share/useSaveContent';
 import { showAlert } from '@/platform/alert';
 import { shareFile } from '@/platform/share';
-import { appException } from '@/shell/errorReporting';
+import { appException } from '@/base/errorReporting';
 
 export const SHARE_PREVIEW_ALERT = 'Unable to share';
 export const SHARE_PREVIEW_REPORT = 'Share Generated Preview';

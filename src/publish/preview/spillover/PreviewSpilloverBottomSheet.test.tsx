@@ -10,7 +10,7 @@ import {
   trackRequestsInFlight,
 } from '@/create/processing/processing.testing';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { installQuietFakeErrorReporting } from '@/shell/errorReporting.testing';
+import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { SheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';
 
 import { API_ORIGIN, devServer, server } from '../../../../test/server';

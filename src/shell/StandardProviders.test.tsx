@@ -8,8 +8,8 @@ import { createTestStack } from '@/ui/headers/stackTesting';
 
 import { server } from '../../test/server';
 import { forgetPersistedMemory, signInWithDevProvider } from '../../test/test-utils';
-import { useAuth } from './auth/authState';
-import { useSession } from './queries/userQueries';
+import { useAuth } from '@/core/auth/authState';
+import { useSession } from '@/core/queries/userQueries';
 import { queryClient, StandardProviders } from './StandardProviders';
 
 // The native safe-area module does not exist under Jest; the library's own mock gives fixed insets.

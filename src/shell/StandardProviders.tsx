@@ -6,18 +6,18 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { KeyboardHeightProvider } from '@/ui/keyboard/KeyboardHeightProvider';
 
-import { AuthProvider } from './auth/authState';
-import { createQueryClient } from './http/queryClient';
-import { QueryHookProvider } from './http/queryFactories';
-import { useInvalidateOnFocus } from './http/useInvalidateOnFocus';
+import { AuthProvider } from '@/core/auth/authState';
+import { createQueryClient } from '@/core/http/queryClient';
+import { QueryHookProvider } from '@/core/http/queryFactories';
+import { useInvalidateOnFocus } from '@/core/http/useInvalidateOnFocus';
 
-export { AuthProvider, useAuth } from './auth/authState';
+export { AuthProvider, useAuth } from '@/core/auth/authState';
 
 /** The program's one query client; logout and account switching clear it, never replace it. */
 export const queryClient = createQueryClient();
 
 /**
- * The client core's app-wide services around the app, outermost first: screen insets, the
+ * The app-wide services of the client core and the kit around the app, outermost first: screen insets, the
  * keyboard height, the sign-in state (nothing below draws, so no query runs, until it has been
  * read), the query client, the focus refresh of factory-made queries and the gesture root.
  */
