@@ -15,7 +15,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AccountType } from '@/account/accountTypes';
+import { AccountType } from '@/core/vocab/accountTypes';
 import { type AuthState, AuthProvider, userIdOfIdToken } from '@/core/auth/authState';
 import { AUTH_WALLET_CHAIN_KEY, getNonce, initializeSocialAuth } from '@/core/auth/authSignIn';
 import { clearCachedQueries } from '@/core/state/deviceQueryCache';
