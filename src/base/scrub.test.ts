@@ -12,6 +12,9 @@ const S3_URL =
   '&X-Amz-SignedHeaders=host';
 const S3_URL_SCRUBBED = `https://bucket.s3.amazonaws.com/u-1/roll.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=${SCRUBBED}&X-Amz-Date=20240101T000000Z&X-Amz-Expires=900&X-Amz-Signature=${SCRUBBED}&X-Amz-SignedHeaders=host`;
 
+/** An object as request bodies are logged: its JSON text as the "body" string of JSON text. */
+const bodyOf = (body: Record<string, unknown>) => JSON.stringify({ body: JSON.stringify(body) });
+
 describe('scrub', () => {
   it.each<[string, unknown, unknown]>([
     ['an Authorization header', { Authorization: SIGNATURE }, { Authorization: SCRUBBED }],
@@ -52,6 +55,30 @@ describe('scrub', () => {
       'secret fields of JSON text',
       '{"socialToken": "ya29.a0AfH6SM", "email":"ada@example.com","refresh_token":"1//0g\\"x"}',
       `{"socialToken": "${SCRUBBED}", "email":"ada@example.com","refresh_token":"${SCRUBBED}"}`,
+    ],
+    ['a printed object, keys unquoted', '{ devCode: "abc123", userId: "u-1" }', `{ devCode: "${SCRUBBED}", userId: "u-1" }`],
+    ['a printed object, values in single quotes', "{ devCode: 'abc123', 'dev-code': 'x', n: 1 }", `{ devCode: '${SCRUBBED}', 'dev-code': '${SCRUBBED}', n: 1 }`],
+    ['JSON inside a JSON string, as a logged request body', bodyOf({ devCode: 'abc123', n: 1 }), bodyOf({ devCode: SCRUBBED, n: 1 })],
+    [
+      'JSON two strings deep',
+      JSON.stringify({ request: bodyOf({ devCode: 'abc123' }) }),
+      JSON.stringify({ request: bodyOf({ devCode: SCRUBBED }) }),
+    ],
+    ['JSON text inside a printed object', `{ body: '{"devCode":"abc123"}' }`, `{ body: '{"devCode":"${SCRUBBED}"}' }`],
+    [
+      'JSON in a percent-encoded query parameter',
+      `GET /api/dev/check?body=${encodeURIComponent('{"devCode":"abc123"}')}&n=1`,
+      `GET /api/dev/check?body=%7B%22devCode%22%3A%22${SCRUBBED}%22%7D&n=1`,
+    ],
+    [
+      'JSON in a query parameter of a URL inside JSON text',
+      JSON.stringify({ url: `http://localhost:3000/x?body=${encodeURIComponent('{"devCode":"abc123"}')}` }),
+      JSON.stringify({ url: `http://localhost:3000/x?body=%7B%22devCode%22%3A%22${SCRUBBED}%22%7D` }),
+    ],
+    [
+      'JSON inside JSON strings and parameters without secrets, which it keeps as written',
+      `${bodyOf({ caption: 'time: 12:00 é', url: 'http://x/?a=1' })} ?q=${encodeURIComponent('{"a":"b"}')}&bad=%E0%A4%A`,
+      `${bodyOf({ caption: 'time: 12:00 é', url: 'http://x/?a=1' })} ?q=${encodeURIComponent('{"a":"b"}')}&bad=%E0%A4%A`,
     ],
     [
       'ordinary URLs, ids, UUIDs, hashes shorter than a key and post text',
@@ -118,6 +145,14 @@ describe('scrub', () => {
     const scrubbed = scrub(input);
     expect(scrubbed).toEqual(expected);
     expect(JSON.stringify([...(scrubbed instanceof Map || scrubbed instanceof Set ? scrubbed : [scrubbed])])).not.toMatch(/eyJ|4c0883a6/);
+  });
+
+  it('masks a value nested deeper than it decodes, whole', () => {
+    let text = JSON.stringify({ devCode: 'abc123' });
+    for (let i = 0; i < 8; i++) text = JSON.stringify({ body: text });
+    const scrubbed = scrubString(text);
+    expect(scrubbed).not.toContain('abc123');
+    expect(scrubbed).toContain(SCRUBBED);
   });
 
   it('masks every token in a text', () => {

@@ -38,8 +38,17 @@ const TOKEN_RUN = /[A-Za-z0-9_.-]+/g;
 const PRIVATE_KEY_PATTERN = /(?:0x)?[0-9a-fA-F]{64,}/g;
 // "name=value" in a query string or form body; the value runs to the next separator.
 const PARAMETER_PATTERN = /(^|[^A-Za-z0-9_-])([A-Za-z][A-Za-z0-9_-]*)=([^&#\s"'<>]*)/g;
-// "name": "value" in JSON text, such as a request body carried in a message.
-const JSON_FIELD_PATTERN = /"([A-Za-z][A-Za-z0-9_-]*)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
+// A quoted field: "name": "value" in JSON text, such as a request body carried in a message, or
+// name: 'value' / 'name': "value" as an object is printed to the console. The name is double
+// quoted, single quoted or bare; the value double or single quoted.
+const FIELD_PATTERN =
+  /(^|[^\w$"'\\-])(?:"([A-Za-z_$][\w$-]*)"|'([A-Za-z_$][\w$-]*)'|([A-Za-z_$][\w$]*))(\s*:\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)')/g;
+// Text inside text (a JSON body inside a JSON string, JSON in a query parameter) is decoded and
+// scrubbed again, this many levels down; a value needing a further level is masked whole.
+const MAX_TEXT_DEPTH = 4;
+const ENCODED_SCRUBBED = encodeURIComponent(SCRUBBED);
+// A field's value that may hold fields or parameters of its own.
+const NESTED_HINT = /[:=\\]/;
 
 // Three base64url parts: a JWT, whose header and payload are JSON objects and so always begin
 // with "ey" (its signature may be empty when unsigned), or any three long parts.
@@ -71,21 +80,84 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase().replace(/[-_]/g, ''));
 }
 
-function maskParameter(whole: string, before: string, name: string, value: string): string {
-  return value !== '' && isSecretName(name) ? `${before}${name}=${SCRUBBED}` : whole;
+function decodeParameter(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
 }
 
-function maskJsonField(whole: string, name: string, colon: string, value: string): string {
-  return value !== '' && isSecretName(name) ? `"${name}"${colon}"${SCRUBBED}"` : whole;
+function decodeJsonString(value: string): string | undefined {
+  try {
+    return JSON.parse(`"${value}"`) as string;
+  } catch {
+    return undefined;
+  }
 }
 
-/** The text with every token-shaped or key-shaped part and every secret parameter's value masked. */
-export function scrubString(text: string): string {
-  return text
-    .replace(PARAMETER_PATTERN, maskParameter)
-    .replace(JSON_FIELD_PATTERN, maskJsonField)
+function maskParameters(text: string, depth: number): string {
+  return text.replace(PARAMETER_PATTERN, (whole, before: string, name: string, value: string) => {
+    if (value === '') return whole;
+    if (isSecretName(name)) return `${before}${name}=${SCRUBBED}`;
+    if (!value.includes('%')) return whole;
+    if (depth >= MAX_TEXT_DEPTH) return `${before}${name}=${SCRUBBED}`;
+    const decoded = decodeParameter(value);
+    if (decoded === undefined) return whole;
+    const scrubbed = scrubText(decoded, depth + 1);
+    if (scrubbed === decoded) return whole;
+    // The mask stays readable in the encoded value.
+    return `${before}${name}=${encodeURIComponent(scrubbed).split(ENCODED_SCRUBBED).join(SCRUBBED)}`;
+  });
+}
+
+function maskFields(text: string, depth: number): string {
+  return text.replace(
+    FIELD_PATTERN,
+    (
+      whole,
+      before: string,
+      doubleQuotedName: string | undefined,
+      singleQuotedName: string | undefined,
+      bareName: string | undefined,
+      colon: string,
+      doubleQuotedValue: string | undefined,
+      singleQuotedValue: string | undefined,
+    ) => {
+      const name = doubleQuotedName ?? singleQuotedName ?? bareName ?? '';
+      const nameText =
+        doubleQuotedName !== undefined ? `"${name}"` : singleQuotedName !== undefined ? `'${name}'` : name;
+      const quote = doubleQuotedValue !== undefined ? '"' : "'";
+      const value = doubleQuotedValue ?? singleQuotedValue ?? '';
+      const field = (inner: string) => `${before}${nameText}${colon}${quote}${inner}${quote}`;
+      if (value === '') return whole;
+      if (isSecretName(name)) return field(SCRUBBED);
+      // This match hides the value from the field pass, so a value that can hold fields or
+      // parameters of its own (a body printed as JSON or as an object) is scrubbed by itself.
+      if (!NESTED_HINT.test(value)) return whole;
+      if (depth >= MAX_TEXT_DEPTH) return field(SCRUBBED);
+      const escaped = quote === '"' && value.includes('\\');
+      const decoded = escaped ? decodeJsonString(value) : value;
+      if (decoded === undefined) return whole;
+      const scrubbed = scrubText(decoded, depth + 1);
+      if (scrubbed === decoded) return whole;
+      return field(escaped ? JSON.stringify(scrubbed).slice(1, -1) : scrubbed);
+    },
+  );
+}
+
+function scrubText(text: string, depth: number): string {
+  return maskFields(maskParameters(text, depth), depth)
     .replace(TOKEN_RUN, maskTokens)
     .replace(PRIVATE_KEY_PATTERN, SCRUBBED);
+}
+
+/**
+ * The text with every token-shaped or key-shaped part and every secret parameter's or field's
+ * value masked, also inside JSON carried in a JSON string or in a percent-encoded parameter.
+ */
+export function scrubString(text: string): string {
+  return scrubText(text, 0);
 }
 
 function scrubAt(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {

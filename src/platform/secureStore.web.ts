@@ -1,8 +1,10 @@
 import type { SecureStore } from './secureStore.types';
 
-// A browser has no secure store. Values live for the tab's session only and never go to
-// localStorage, which outlives the session and is readable by every script of the origin
-// for as long as it is kept.
+// A browser has no secure store, and this is none: values sit unencrypted in sessionStorage,
+// where any script running on the origin can read them while the tab lives. What it gives over
+// localStorage is only a shorter life: a value lasts through reloads of this tab and is gone
+// when the tab closes (a tab opened from this one may start with a copy). Where the browser
+// blocks storage, values are kept in memory until the page unloads.
 const memory = new Map<string, string>();
 
 const memoryStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {

@@ -4,6 +4,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 
+import { appEnvConfig } from '@/base/appEnv';
 import { capturedEvents, flushReports, startFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { API_ORIGIN, server } from '../../../test/server';
@@ -277,6 +278,72 @@ describe('getStandardHeaders', () => {
     expect(headers['Authorization-Time']).toBe(String(now));
     expect(headers.Authorization).toBe(referenceAuthorization(key, `${now}${signed}`));
     expect(headers.Authorization).toMatch(/^0x[0-9a-f]{128}(1b|1c)$/);
+  });
+});
+
+describe('developer routing settings', () => {
+  const OFFLOAD_ORIGIN = 'http://offload.localhost:3001';
+  const SIGNATURE_HEADERS = ['authorization', 'authorization-time', 'identity'];
+
+  /** Records every request to the API host or the offload host; both answer {result: 1}. */
+  function recordBothHosts() {
+    const seen: { url: string; signed: string[] }[] = [];
+    const record = ({ request }: { request: Request }) => {
+      seen.push({ url: request.url, signed: SIGNATURE_HEADERS.filter((name) => request.headers.has(name)) });
+      return json({ result: 1 });
+    };
+    server.use(http.all(`${API_ORIGIN}/api/*`, record), http.all(`${OFFLOAD_ORIGIN}/api/*`, record));
+    return seen;
+  }
+
+  beforeEach(async () => {
+    await setAuth({ idToken: TOKEN, privKey: TEST_KEY });
+    Object.assign(appEnvConfig, {
+      anonPathPartials: ['/dovrantis/trending', 'public=1'],
+      devOffloadPaths: [/^\/dovrantis\/feed/],
+      devOffloadApiDomain: OFFLOAD_ORIGIN,
+    });
+  });
+  afterEach(() => {
+    delete appEnvConfig.anonPathPartials;
+    delete appEnvConfig.devOffloadPaths;
+    delete appEnvConfig.devOffloadApiDomain;
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    ['a query of an anonymous path goes unsigned', () => defaultQueryFn({ queryKey: ['/dovrantis/trending'] }), `${API_ORIGIN}/api/dovrantis/trending`, []],
+    [
+      'a query whose page makes it anonymous goes unsigned',
+      () => defaultQueryFn({ queryKey: ['/post/p1/comments'], pageParam: { public: 1 } }),
+      `${API_ORIGIN}/api/post/p1/comments?public=1`,
+      [],
+    ],
+    ['a mutation of an anonymous path goes unsigned', () => mutationFn('/dovrantis/trending/seen')({ a: 1 }), `${API_ORIGIN}/api/dovrantis/trending/seen`, []],
+    ['a query of another path goes signed to the API host', () => defaultQueryFn({ queryKey: ['/user/session'] }), `${API_ORIGIN}/api/user/session`, SIGNATURE_HEADERS],
+    [
+      'a query of an offloaded path goes signed to the offload host',
+      () => defaultQueryFn({ queryKey: ['/dovrantis/feed'], pageParam: { pageInfo: 'c1' } }),
+      `${OFFLOAD_ORIGIN}/api/dovrantis/feed?pageInfo=c1`,
+      SIGNATURE_HEADERS,
+    ],
+    ['a GET mutation of an offloaded path goes to the offload host', () => mutationFn('/dovrantis/feed/x', 'GET')(), `${OFFLOAD_ORIGIN}/api/dovrantis/feed/x`, SIGNATURE_HEADERS],
+    ['a POST of an offloaded path goes to the API host', () => mutationFn('/dovrantis/feed/seen')({ a: 1 }), `${API_ORIGIN}/api/dovrantis/feed/seen`, SIGNATURE_HEADERS],
+  ])('%s', async (_label, send, url, signed) => {
+    const seen = recordBothHosts();
+    await send();
+    expect(seen).toEqual([{ url, signed }]);
+  });
+
+  it('signs every path again once the settings are gone', async () => {
+    delete appEnvConfig.anonPathPartials;
+    delete appEnvConfig.devOffloadApiDomain;
+    const seen = recordBothHosts();
+    await defaultQueryFn({ queryKey: ['/dovrantis/trending'] });
+    await defaultQueryFn({ queryKey: ['/dovrantis/feed'] });
+    expect(seen).toEqual([
+      { url: `${API_ORIGIN}/api/dovrantis/trending`, signed: SIGNATURE_HEADERS },
+      { url: `${API_ORIGIN}/api/dovrantis/feed`, signed: SIGNATURE_HEADERS },
+    ]);
   });
 });
 

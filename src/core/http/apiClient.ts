@@ -5,6 +5,7 @@ import { getAppSession } from '../state/appAtoms';
 import { ErrorCode } from '../vocab/errorCodes';
 import { AUTH_KEY, authStateStore } from '../state/persistedState';
 import { encodeQueryString, encodeSortedQueryString, type QueryParams } from './queryString';
+import { apiDomainFor, isAnonymousUrl } from './requestRouting';
 import { checkStoredDeviceKey, createRequestSigner, INVALID_STORED_KEY_REPORT } from './signing';
 import { setCommonMutationFn } from './queryFactories';
 
@@ -43,12 +44,14 @@ const reportDamagedKey = (error: Error) => appException(INVALID_STORED_KEY_REPOR
  * The headers of one request: versions and session, and the device-key signature when signed in.
  * A damaged stored key is reported once and its requests go unsigned, as when signed out, so the
  * back end's 401 reaches the app instead of a local failure that the query client would retry.
+ * A URL holding one of the environment's anonymous partials goes unsigned as well.
  */
 export async function getStandardHeaders(pathOrUrl: string, body?: string): Promise<Record<string, string>> {
-  const auth = await authStateStore.getPersistedObjectState<SigningAuthState>(AUTH_KEY);
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'x-app-version': appVersion };
   if (buildVersion) headers['x-app-build-version'] = buildVersion;
   headers['x-app-session-id'] = getAppSession().id;
+  if (isAnonymousUrl(appEnvConfig, pathOrUrl)) return headers;
+  const auth = await authStateStore.getPersistedObjectState<SigningAuthState>(AUTH_KEY);
   if (!auth?.idToken || !auth.privKey) return headers;
   if (!checkStoredDeviceKey(auth.privKey, reportDamagedKey)) return headers;
 
@@ -66,8 +69,9 @@ export function appendParamsToQueryKey(key: readonly string[], params: QueryPara
   return [...key, `?${encodeSortedQueryString(params)}`];
 }
 
-function apiUrl(path: string): string {
-  return `${appEnvConfig.apiDomain}/api${path}`;
+/** The URL of an API path, on the host the environment sends that request to. */
+function apiUrl(path: string, method: string): string {
+  return `${apiDomainFor(appEnvConfig, path, method)}/api${path}`;
 }
 
 function isQueryParams(value: unknown): value is QueryParams {
@@ -98,8 +102,9 @@ export async function defaultQueryFn({
 }): Promise<unknown> {
   const path = queryKey.join('');
   const query = isQueryParams(pageParam) ? encodeQueryString(pageParam) : '';
-  const url = query ? `${apiUrl(path)}${path.includes('?') ? '&' : '?'}${query}` : apiUrl(path);
-  const headers = await getStandardHeaders(path);
+  const base = apiUrl(path, 'GET');
+  const url = query ? `${base}${path.includes('?') ? '&' : '?'}${query}` : base;
+  const headers = await getStandardHeaders(url);
   const response = await fetch(url, { method: 'GET', headers });
   if (!response.ok) throw await failureOf(response);
   if (response.status === 204) return null;
@@ -116,7 +121,7 @@ export async function defaultQueryFn({
 export function mutationFn(path: string, method: string = 'POST') {
   return async (variables?: unknown): Promise<unknown> => {
     const body = variables === undefined ? undefined : JSON.stringify(variables);
-    const url = apiUrl(path);
+    const url = apiUrl(path, method);
     const headers = await getStandardHeaders(url, body);
     const response = await fetch(url, { method, headers, body: method === 'GET' ? undefined : body });
     if (!response.ok) throw await failureOf(response);

@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 import { __fake as linksFake } from '@/platform/links.fake';
 
 import {
+  appUrlPrefixOf,
   bundlePrefix,
+  hasUrlPrefix,
   HELP_CENTRE_URL,
   mungeSpecialUrls,
   openHelp,
@@ -34,6 +36,35 @@ describe('link prefixes', () => {
   });
 });
 
+describe('hasUrlPrefix', () => {
+  it.each<[string, string, string, boolean]>([
+    ['the universal origin alone', UNIVERSAL, UNIVERSAL, true],
+    ['the universal origin and a path', `${UNIVERSAL}/post/1`, UNIVERSAL, true],
+    ['the universal origin and a query', `${UNIVERSAL}?p=post/1`, UNIVERSAL, true],
+    ['the universal origin and a fragment', `${UNIVERSAL}#top`, UNIVERSAL, true],
+    ['a host that runs on past the universal one', `${UNIVERSAL}x?p=post/1`, UNIVERSAL, false],
+    ['a host below another domain', `${UNIVERSAL}.evil.example/x?p=post/1`, UNIVERSAL, false],
+    ['a port after the universal host', `${UNIVERSAL}:8443/post/1`, UNIVERSAL, false],
+    ['another host', 'https://example.com/x', UNIVERSAL, false],
+    ['the app scheme and a path right after it', `${APP}post/1`, APP, true],
+    ['the bundle scheme and a path right after it', `${BUNDLE}x?p=post/1`, BUNDLE, true],
+    ['the bundle scheme alone', BUNDLE, BUNDLE, true],
+    ['a shorter text than the prefix', 'com.yorvex.app.debug:/', BUNDLE, false],
+    ['the empty prefix', 'https://example.com/', '', false],
+  ])('%s', (_label, url, prefix, expected) => {
+    expect(hasUrlPrefix(url, prefix)).toBe(expected);
+  });
+
+  it.each([
+    [`${APP}x`, APP],
+    [`${BUNDLE}x`, BUNDLE],
+    [`${UNIVERSAL}/x`, UNIVERSAL],
+    [`${UNIVERSAL}x/y`, undefined],
+  ])('finds the app prefix of %s', (url, prefix) => {
+    expect(appUrlPrefixOf(url)).toBe(prefix);
+  });
+});
+
 describe('mungeSpecialUrls', () => {
   it.each([
     ['nothing', undefined, ''],
@@ -57,6 +88,9 @@ describe('mungeSpecialUrls', () => {
     ['an empty p', `${UNIVERSAL}/x?p=`, `${UNIVERSAL}/x?p=`],
     ['no query', `${BUNDLE}post/1`, `${BUNDLE}post/1`],
     ['a link of another site', 'https://example.com/x?p=post/1', 'https://example.com/x?p=post/1'],
+    ['a host that only begins as the universal one', `${UNIVERSAL}x?p=post/1`, `${UNIVERSAL}x?p=post/1`],
+    ['a host below the universal one', `${UNIVERSAL}.evil.example/x?p=post/1`, `${UNIVERSAL}.evil.example/x?p=post/1`],
+    ['a query right after the universal host', `${UNIVERSAL}?p=post/1`, `${UNIVERSAL}/post/1?p=post/1`],
     ['a malformed escape in p', `${BUNDLE}x?p=%E0%A4%A`, `${BUNDLE}%E0%A4%A?p=%E0%A4%A`],
   ])('rewrites %s', (_label, url, expected) => {
     expect(mungeSpecialUrls(url)).toBe(expected);

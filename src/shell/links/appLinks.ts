@@ -14,12 +14,29 @@ export { bundlePrefix, universalDomain } from './linkDomains';
 export const urlPrefixes: readonly string[] = Object.freeze([createAppLink('/'), bundlePrefix, universalDomain]);
 
 /**
+ * Whether `url` begins with `prefix`. A prefix that ends in its host (the universal origin) holds
+ * only where the host ends: at "/", "?", "#" or the end, so another host that merely begins with
+ * the same letters is not the app's. A prefix ending in "/" holds as it stands.
+ */
+export function hasUrlPrefix(url: string, prefix: string): boolean {
+  if (prefix === '' || !url.startsWith(prefix)) return false;
+  if (prefix.endsWith('/')) return true;
+  const next = url.charAt(prefix.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** The first of the app's link prefixes that `url` begins with, if any. */
+export function appUrlPrefixOf(url: string): string | undefined {
+  return urlPrefixes.find((candidate) => hasUrlPrefix(url, candidate));
+}
+
+/**
  * Rewrites a link that carries its real path in the query parameter "p": the prefix, then p,
  * then "?" and the whole query. Other links come back unchanged; nothing gives "".
  */
 export function mungeSpecialUrls(url: string | null | undefined): string {
   if (!url) return '';
-  const prefix = urlPrefixes.find((candidate) => candidate !== '' && url.startsWith(candidate));
+  const prefix = appUrlPrefixOf(url);
   if (prefix === undefined) return url;
   let rest = url.slice(prefix.length);
   if (rest.startsWith('/')) rest = rest.slice(1);

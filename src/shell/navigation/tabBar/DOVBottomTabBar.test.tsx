@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
+import { http, HttpResponse } from 'msw';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { G } from 'react-native-svg';
 
@@ -12,7 +13,7 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';
 import { staticColors, THEME, ThemeId } from '@/ui/theme/designTokens';
 
-import { devServer } from '../../../../test/server';
+import { API_ORIGIN, devServer, server } from '../../../../test/server';
 import { renderWithProviders, signInWithDevProvider } from '../../../../test/test-utils';
 import { ThemedBottomTabBar } from './DOVBottomTabBar';
 import { type CreateAtCapacityModalProps, type CreateEntrySheetProps, registerTabBarParts } from './tabBarParts';
@@ -235,6 +236,24 @@ describe('the create button', () => {
     expect(focusedPath(navigationRef.getRootState()).slice(-2)).toEqual([NavRoutes.FEED_STACK, NavRoutes.FEED]);
     expect(events).toHaveLength(1);
     fireEvent.press(screen.getByTestId('test-capacity-modal'));
+    expect(screen.queryByTestId('test-capacity-modal')).toBeNull();
+  });
+
+  test('a profile answer without result counts as no ban: the bar draws and the sheet opens', async () => {
+    registerTabBarParts({ CreateEntrySheet: TestCreateSheet, CreateAtCapacityModal: TestCapacityModal });
+    let answered = 0;
+    server.use(
+      http.get(`${API_ORIGIN}/api/user/:userId/profile`, () => {
+        answered += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    await signInMira({ shadowBanned: true });
+    await renderTree();
+    await waitFor(() => expect(answered).toBeGreaterThan(0));
+    await settleTabSwitch();
+    await pressTab(NavRoutes.CREATE_ACTION);
+    expect(screen.getByTestId('test-create-sheet')).toBeOnTheScreen();
     expect(screen.queryByTestId('test-capacity-modal')).toBeNull();
   });
 

@@ -52,7 +52,8 @@ export function ThemedBottomTabBar(props: BottomTabBarProps) {
 function useCreateAction(navigation: BottomTabBarProps['navigation']) {
   const { CreateEntrySheet, CreateAtCapacityModal } = tabBarParts();
   const { data } = useMyProfile();
-  const isShadowBanned = !!data?.result.shadowBannedAt;
+  // An answer without a result is no ban.
+  const isShadowBanned = !!data?.result?.shadowBannedAt;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [capacityVisible, setCapacityVisible] = useState(false);
 
