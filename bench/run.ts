@@ -7,6 +7,7 @@ import { promptTypingReport } from './promptTyping.bench';
 import { formatResults, runBench } from './harness';
 import { publishingReport } from './publishing.bench';
 import { signingBenches } from './signing.bench';
+import { storeMemoryReport } from './storeMemory.bench';
 import { webStartupReport } from './webStartup.bench';
 
 async function main() {
@@ -20,6 +21,7 @@ async function main() {
   console.log(await publishingReport());
   console.log(await captionCompletionReport());
   console.log(await contactsFilterReport());
+  console.log(await storeMemoryReport());
 }
 
 main().catch((error: unknown) => {

@@ -6,8 +6,10 @@ import { ApiFailure, ErrorCode, errorResponse, jsonBodyLimit, ok } from './http'
 import { MEDIA_UPLOAD_PATH, mediaHostRoutes, seededOriginal } from './media';
 import { activityRoutes } from './routes/activity';
 import { assetRoutes } from './routes/assets';
+import { blockRoutes } from './routes/blocks';
 import { creationRoutes } from './routes/creation';
 import { devRoutes } from './routes/dev';
+import { discoverRoutes } from './routes/discover';
 import { faceswapRoutes } from './routes/faceswap';
 import { feedsRoutes } from './routes/feeds';
 import { followRoutes } from './routes/follows';
@@ -21,6 +23,7 @@ import { uploadsRoutes } from './routes/uploads';
 import { userContentRoutes } from './routes/userContent';
 import { usernameRoutes } from './routes/usernames';
 import { usersRoutes } from './routes/users';
+import { storeSeededPictures } from './seededPictures';
 import { resolveConfig, type AppOptions } from './settings';
 import { seedState, type AppEnv, type DevState, type Server } from './state';
 import { createObjectStorage, STORAGE_PREFIX, storageRoutes } from './storage';
@@ -61,6 +64,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
     fallback: (path) => (state ? seededOriginal(state, path) : undefined),
   });
   state = seedState(storage);
+  storeSeededPictures(state);
   const server: Server = { config, state };
 
   const app = new Hono<AppEnv>();
@@ -94,11 +98,13 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', publishRoutes);
   app.route('/api', userContentRoutes);
   app.route('/api', followRoutes);
+  app.route('/api', blockRoutes);
   app.route('/api', searchRoutes);
   app.route('/api', usernameRoutes);
   app.route('/api', devRoutes);
   app.route('/api', sharingRoutes);
   app.route('/api', syncedStateRoutes);
+  app.route('/api', discoverRoutes);
   app.route('/api', faceswapRoutes);
   app.route('/', mediaHostRoutes);
   app.route('/', storageRoutes);

@@ -1,5 +1,7 @@
 import { decodeJwt } from 'jose';
 
+import { MAX_KEPT_NONCES, MAX_NAME_LENGTH } from './limits';
+import type { Nonce } from './state';
 import {
   createDevice,
   createTestApp,
@@ -26,6 +28,53 @@ describe('warrant', () => {
     expect(typeof first.nonce).toBe('string');
     expect(first.result).toEqual({ nonce: first.nonce });
     expect(second).not.toBe(first.nonce);
+  });
+});
+
+describe('outstanding nonces', () => {
+  const NONCE_TTL_MS = 5 * 60 * 1000;
+  const warrant = async (app: ReturnType<typeof createTestApp>['app']) =>
+    (await app.fetch(new Request(`${TEST_ORIGIN}/api/auth/warrant`, { method: 'POST' }))).status;
+
+  /** The nonce map, counting the entries that a sweep steps through. */
+  class SteppedNonces extends Map<string, Nonce> {
+    steps = 0;
+    override *[Symbol.iterator](): MapIterator<[string, Nonce]> {
+      for (const entry of super.entries()) {
+        this.steps++;
+        yield entry;
+      }
+    }
+  }
+
+  it('drops the expired ones and stops at the first one still valid', async () => {
+    const { app, state, clock } = createTestApp();
+    const nonces = new SteppedNonces();
+    state.nonces = nonces;
+    for (let i = 0; i < 3; i++) nonces.set(`expired-${i}`, { issuedAt: clock.now - NONCE_TTL_MS - 1, used: false });
+    for (let i = 0; i < 1000; i++) nonces.set(`fresh-${i}`, { issuedAt: clock.now, used: false });
+    expect(await warrant(app)).toBe(200);
+    expect([...nonces.keys()].filter((k) => k.startsWith('expired'))).toEqual([]);
+    expect(nonces.has('fresh-0')).toBe(true);
+    // The three expired ones and the first valid one; not the thousand behind it.
+    expect(nonces.steps).toBeLessThanOrEqual(4);
+  });
+
+  it('keeps at most a fixed number; past it the oldest go and cannot sign in', async () => {
+    const { app, state, clock } = createTestApp();
+    for (let i = 0; i < MAX_KEPT_NONCES; i++) state.nonces.set(`n-${i}`, { issuedAt: clock.now, used: false });
+    expect(await warrant(app)).toBe(200);
+    expect(state.nonces.size).toBe(MAX_KEPT_NONCES);
+    expect(state.nonces.has('n-0')).toBe(false);
+    expect(state.nonces.has('n-1')).toBe(true);
+
+    const device = createDevice();
+    const socialToken = await providerToken(app, 'ada@example.com');
+    const res = await app.fetch(
+      jsonPost('/api/auth/social/initialize', { nonce: 'n-0', device: deviceTuple(device, 'n-0'), socialToken, socialProvider: 'Google' }),
+    );
+    expect(res.status).toBe(400);
+    expect((await body(res)).code).toBe('invalid_nonce');
   });
 });
 
@@ -98,6 +147,24 @@ describe('social sign-in', () => {
     );
     expect(res.status).toBe(status);
     expect((await body(res)).code).toBe(code);
+  });
+
+  it.each([
+    ['in the body', { fullname: 'x'.repeat(MAX_NAME_LENGTH + 1) }, 'Ada'],
+    ['in the provider token', {}, 'x'.repeat(MAX_NAME_LENGTH + 1)],
+  ])('refuses a name over the limit %s, and makes no user', async (_where, extra, tokenName) => {
+    const { app, state } = createTestApp();
+    const token = await app.fetch(jsonPost('/api/dev/provider/token', { email: 'long@example.com', fullname: tokenName }));
+    const socialToken = ((await body(token)).result as { token: string }).token;
+    const device = createDevice();
+    const nonce = await getNonce(app);
+    const users = state.users.size;
+    const res = await app.fetch(
+      jsonPost('/api/auth/social/initialize', { nonce, device: deviceTuple(device, nonce), socialToken, socialProvider: 'Google', ...extra }),
+    );
+    expect(res.status).toBe(400);
+    expect(await body(res)).toMatchObject({ code: 'invalid_body', error: expect.stringMatching(/"fullname"/) });
+    expect(state.users.size).toBe(users);
   });
 
   it('refuses a provider token signed with another secret', async () => {

@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
@@ -5,8 +6,17 @@ import { SignJWT, jwtVerify } from 'jose';
 
 import { AUTH_WALLET_CHAIN_KEY } from './chain';
 import { ErrorCode, fail, ok, optionalString, readJson, readJsonObject, requireString } from './http';
+import {
+  boundedText,
+  DEV_CODE_FAILURE_WINDOW_MS,
+  DEV_CODE_FAILURES_PER_WINDOW,
+  FailureLimit,
+  MAX_EMAIL_LENGTH,
+  MAX_KEPT_NONCES,
+  MAX_NAME_LENGTH,
+} from './limits';
 import { isAddress, isSignedBy, recoverPersonalSigner, secretsEqual } from './signature';
-import { createUser, findUserByEmail, findUserByTerm, type AppEnv, type DevUser, type Server } from './state';
+import { createUser, findUserByEmail, findUserByTerm, type AppEnv, type DevState, type DevUser, type Server } from './state';
 
 const NONCE_TTL_MS = 5 * 60 * 1000;
 const IDENTITY_TOKEN_TTL_S = 30 * 24 * 60 * 60;
@@ -28,9 +38,20 @@ export const SIGNED_TIME_MAX_AHEAD_MS = 60 * 1000;
 export function issueNonce(server: Server): string {
   const now = server.config.now();
   const { nonces } = server.state;
-  for (const [value, entry] of nonces) if (now - entry.issuedAt > NONCE_TTL_MS) nonces.delete(value);
+  // Kept in the order of issue, so the expired ones are at the front: the first one still
+  // valid ends the sweep. (Were the clock set back, a later expired one waits for its turn;
+  // claiming checks the time anyway.)
+  for (const [value, entry] of nonces) {
+    if (now - entry.issuedAt <= NONCE_TTL_MS) break;
+    nonces.delete(value);
+  }
   const nonce = randomBytes(16).toString('hex');
   nonces.set(nonce, { issuedAt: now, used: false });
+  // A flood of warrants must not grow the server: the oldest outstanding nonces go first.
+  for (const oldest of nonces.keys()) {
+    if (nonces.size <= MAX_KEPT_NONCES) break;
+    nonces.delete(oldest);
+  }
   return nonce;
 }
 
@@ -59,6 +80,40 @@ function verifyDevice(server: Server, device: unknown, nonce: string): string {
     fail(401, ErrorCode.Unauthorized, 'The nonce signature does not match the device address');
   }
   return address.toLowerCase();
+}
+
+// --- The developer code ------------------------------------------------------------------------
+
+const devCodeFailures = new WeakMap<DevState, FailureLimit>();
+
+/** Who is guessing: the peer's address over HTTP; in-process requests (tests) share one name. */
+function callerOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'in-process';
+  }
+}
+
+/**
+ * Whether `code` is this server's developer code (setting DEV_CODE; without it every code is
+ * wrong). A caller who sent DEV_CODE_FAILURES_PER_WINDOW wrong codes within the window is
+ * answered 429 without the code being looked at, so the code cannot be guessed at speed.
+ * /api/dev/check and the developer sign-in count against the same limit.
+ */
+export function checkDevCode(c: Context, server: Server, code: unknown): boolean {
+  const { config, state } = server;
+  let limit = devCodeFailures.get(state);
+  if (!limit) {
+    limit = new FailureLimit(DEV_CODE_FAILURES_PER_WINDOW, DEV_CODE_FAILURE_WINDOW_MS);
+    devCodeFailures.set(state, limit);
+  }
+  const caller = callerOf(c);
+  const now = config.now();
+  if (limit.isBlocked(caller, now)) fail(429, ErrorCode.RateLimit, 'Too many wrong developer codes: try again in a minute');
+  const valid = config.devCode !== null && typeof code === 'string' && secretsEqual(code, config.devCode);
+  if (!valid) limit.recordFailure(caller, now);
+  return valid;
 }
 
 // --- Tokens ---------------------------------------------------------------------------------
@@ -138,10 +193,11 @@ async function authenticate(c: Context, server: Server): Promise<string> {
   const time = c.req.header('authorization-time');
   if (!time || !/^\d{1,16}$/.test(time)) return unauthorized('The Authorization-Time header is missing or malformed');
   // The signed message is the time and the body only, as the back end must receive it: nothing
-  // binds the signature to the method, the path or the query, and nothing makes it single-use.
-  // Whoever holds a signed request can therefore replay it, unchanged or against another path
-  // with the same body, for as long as its time stays inside this window (at most 180 s).
-  // That is a property of the format, not something this check can close.
+  // binds the signature to the method, the path or the query, and nothing makes it single-use;
+  // the client itself sends one signature again for 150 s. Whoever holds a signed request can
+  // therefore replay it, unchanged or against another path with the same body, for as long as
+  // its time stays inside this window (at most 180 s). That is a property of the format, not
+  // something this check can close.
   const age = server.config.now() - Number(time);
   if (age > SIGNED_TIME_MAX_AGE_MS || age < -SIGNED_TIME_MAX_AHEAD_MS) {
     return unauthorized('The Authorization-Time is outside the accepted window');
@@ -183,7 +239,7 @@ authRoutes.post('/auth/warrant', (c) => {
 authRoutes.post('/dev/provider/token', async (c) => {
   const body = await readJsonObject(c);
   const email = requireString(body, 'email').trim();
-  if (!/^[^@\s]+@[^@\s]+$/.test(email) || email.length > 254) fail(400, ErrorCode.InvalidBody, '"email" is not an e-mail address');
+  if (!/^[^@\s]+@[^@\s]+$/.test(email) || email.length > MAX_EMAIL_LENGTH) fail(400, ErrorCode.InvalidBody, '"email" is not an e-mail address');
   const fullname = optionalString(body, 'fullname');
   return ok(c, { token: await issueProviderToken(c.var.server, email, fullname) });
 });
@@ -202,11 +258,13 @@ authRoutes.post('/auth/social/initialize', async (c) => {
   if (!SOCIAL_PROVIDERS.has(socialProvider)) fail(400, ErrorCode.InvalidBody, '"socialProvider" is not supported');
   optionalString(body, 'clientId');
   optionalString(body, 'email');
-  const fullname = optionalString(body, 'fullname');
+  const fullname = boundedText(optionalString(body, 'fullname'), 'fullname', MAX_NAME_LENGTH);
 
   const address = verifyDevice(server, body.device, nonce);
   const identity = await verifyProviderToken(server, socialToken);
   if (!identity) return fail(401, ErrorCode.UnauthorizedToken, 'The provider token is not valid');
+  // The name a new user is made with is kept, whichever of the two it comes from.
+  boundedText(identity.fullname, 'fullname', MAX_NAME_LENGTH);
   // The provider's token, not the body, says who this is.
   const user =
     findUserByEmail(server.state, identity.email) ??
@@ -220,11 +278,7 @@ authRoutes.post('/auth/dev/sudo-auth', async (c) => {
   const nonce = requireString(body, 'nonce');
   const userTerm = requireString(body, 'userTerm');
   requireString(body, 'appSlug');
-  const devCode = body.devCode;
-  const expected = server.config.devCode;
-  if (expected === null || typeof devCode !== 'string' || !secretsEqual(devCode, expected)) {
-    fail(401, ErrorCode.InvalidCode, 'The developer code is not valid');
-  }
+  if (!checkDevCode(c, server, body.devCode)) fail(401, ErrorCode.InvalidCode, 'The developer code is not valid');
   const address = verifyDevice(server, body.device, nonce);
   const user = findUserByTerm(server.state, userTerm);
   if (!user) return fail(404, ErrorCode.NotFound, 'No user has this id or username');

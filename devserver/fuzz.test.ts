@@ -1,12 +1,13 @@
 import { hasOwnBodyLimit } from './app';
-import { MAX_JSON_BODY_BYTES } from './http';
+import { MAX_BODY_DEPTH, MAX_JSON_BODY_BYTES } from './limits';
 import { createDevice, createTestApp, signInWithProvider, TEST_ORIGIN, type TestDevice } from './testing';
 
 // Every route of the app, as Hono lists it (`app.routes`), gets a set of bad inputs: no body,
-// text that is not JSON, JSON of the wrong shape and of the wrong types, an oversized body,
-// broken multipart, odd query strings and odd path parameters; each unsigned and signed by a
-// signed-in user, so that the checks behind `requireUser` are reached too. Nothing may answer
-// 500, and the server must go on answering afterwards. Routes added later are picked up by
+// text that is not JSON, JSON of the wrong shape and of the wrong types, deeply nested JSON, an
+// oversized body, broken multipart, odd query strings and odd path parameters; each unsigned and
+// signed by a signed-in user, so that the checks behind `requireUser` are reached too. Nothing
+// may answer 500, a route that reads a JSON body refuses one nested past the limit as it refuses
+// cut-off JSON, and the server must go on answering afterwards, every post included. Routes added later are picked up by
 // themselves: the list is read from the app, never written here.
 
 const t = createTestApp({ devCode: 'fuzz-dev-code' });
@@ -102,6 +103,8 @@ const WRONG_VALUES: [string, unknown][] = [
 
 const everyField = (value: unknown) => JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, value])));
 const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+/** An object `depth` levels deep, as JSON text. */
+const deepObject = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
 const MULTIPART = 'multipart/form-data; boundary=fuzzboundary';
 
@@ -119,6 +122,8 @@ const BAD_BODIES: BadBody[] = [
   { name: 'an empty object', body: '{}', contentType: 'application/json' },
   { name: 'a prototype key', body: '{"__proto__":{"polluted":true},"constructor":{"prototype":{}}}', contentType: 'application/json' },
   { name: 'deeply nested arrays', body: deep(3000), contentType: 'application/json' },
+  { name: 'an object with a key nested 20,000 levels', body: `{"deep":${deepObject(20000)}}`, contentType: 'application/json' },
+  { name: 'every field nested one level past the limit', body: everyField('@').replaceAll('"@"', deepObject(MAX_BODY_DEPTH)), contentType: 'application/json' },
   { name: 'a lone surrogate', body: '"\\ud800"', contentType: 'application/json' },
   ...WRONG_VALUES.map(([name, value]): BadBody => ({ name: `every field given ${name}`, body: everyField(value), contentType: 'application/json' })),
   { name: 'JSON sent as text/plain', body: '{"a":1}', contentType: 'text/plain' },
@@ -133,6 +138,9 @@ const BAD_BODIES: BadBody[] = [
   },
   { name: 'broken url-encoding', body: '%zz=%&a=%E0%A4%A&&=', contentType: 'application/x-www-form-urlencoded' },
 ];
+
+/** The bodies nested past the limit: each must be refused where cut-off JSON is. */
+const DEEP_BODIES = BAD_BODIES.filter((b) => b.name.includes('nested') && b.name !== 'deeply nested arrays').map((b) => b.name);
 
 const ODD_QUERIES = [
   '?%',
@@ -237,8 +245,17 @@ describe('bad input to every route', () => {
           await expectNo500(`${route.method} ${path}${query.slice(0, 40)} (${who})`, send(route.method, path + query, { name: 'query' }, signed));
         }
         if (!takesBody) continue;
+        const statuses = new Map<string, number | undefined>();
         for (const input of BAD_BODIES) {
-          await expectNo500(`${route.method} ${path} with ${input.name} (${who})`, send(route.method, path, input, signed));
+          const res = await expectNo500(`${route.method} ${path} with ${input.name} (${who})`, send(route.method, path, input, signed));
+          statuses.set(input.name, res?.status);
+        }
+        // A route that reads the body as JSON refuses cut-off JSON with 400; it must refuse a body
+        // nested past the limit the same way, before anything is kept.
+        if (statuses.get('cut-off JSON') === 400) {
+          for (const name of DEEP_BODIES) {
+            if (statuses.get(name) !== 400) failures.push(`${route.method} ${path} with ${name} (${who}) -> ${statuses.get(name)}, not 400`);
+          }
         }
       }
     }
@@ -265,5 +282,21 @@ describe('bad input to every route', () => {
       }),
     );
     expect(await whoami.json()).toEqual({ result: { userId: s.userId } });
+  });
+
+  it('still answers every post, its lineage and its author\'s list, signed out and as the fuzz user', async () => {
+    const s = await currentSession();
+    const read = (path: string, signed: boolean) => expectNo500(`GET ${path} (${signed ? 'signed' : 'unsigned'})`, send('GET', path, { name: 'read' }, signed));
+    failures.length = 0;
+    for (const post of [...state.posts.values()]) {
+      for (const signed of [false, true]) {
+        await read(`/api/dovrantis/feed/posts/${post.id}`, signed);
+        await read(`/api/dovrantis/feed/posts/${post.id}/lineage`, signed);
+      }
+    }
+    for (const path of [`/api/dovrantis/user/${s.userId}/posts`, `/api/dovrantis/user/${s.userId}/posts/drafts`, '/api/dovrantis/search/posts?term=a']) {
+      await read(path, true);
+    }
+    expect(failures).toEqual([]);
   });
 });

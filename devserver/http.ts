@@ -2,46 +2,13 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-// The back end's error codes; every failed answer carries one of these in `code`.
-export const ErrorCode = {
-  UnexpectedError: 'unexpected_error',
-  InvalidRequest: 'invalid_request',
-  InvalidBody: 'invalid_body',
-  InvalidQuery: 'invalid_query',
-  InvalidNonce: 'invalid_nonce',
-  Unauthorized: 'unauthorized',
-  InvalidSession: 'invalid_session',
-  UnauthorizedToken: 'unauthorized_token',
-  NotFound: 'not_found',
-  DatabaseRejection: 'database_rejection',
-  UnsupportedChain: 'unsupported_chain',
-  UsernameUniqueConstraintFail: 'username_unique_constraint_fail',
-  HoldingsNotInitialized: 'holdings_not_initialized',
-  TransactionNotFound: 'transaction_not_found',
-  LimitReached: 'limit_reached',
-  WarrantClaimed: 'warrant_claimed',
-  RequirementNotMet: 'requirement_not_met',
-  InvalidCode: 'invalid_code',
-  RateLimit: 'rate_limit',
-  FailedToParse: 'failed_to_parse',
-} as const;
-export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+import { ErrorCode, fail, type ErrorCodeValue } from './errors';
+import { MAX_JSON_BODY_BYTES, refuseDeepBody } from './limits';
 
-/** Thrown by handlers; the app's error handler turns it into `{code, error}` with the status. */
-export class ApiFailure extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    readonly code: ErrorCodeValue,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ApiFailure';
-  }
-}
-
-export function fail(status: ContentfulStatusCode, code: ErrorCodeValue, message: string): never {
-  throw new ApiFailure(status, code, message);
-}
+// The answer envelope and the readers of request bodies. The limits on bodies and stored fields
+// are limits.ts's; the error codes and ApiFailure live in errors.ts, below those limits, and are
+// offered here too, so that a route finds what it reads and answers with in one import.
+export { ApiFailure, ErrorCode, fail, type ErrorCodeValue } from './errors';
 
 export function ok(c: Context, result: unknown) {
   return c.json({ result });
@@ -55,9 +22,6 @@ export function errorResponse(c: Context, status: ContentfulStatusCode, code: Er
   return c.json({ code, error }, status);
 }
 
-/** The largest request body of the JSON routes: plenty for this API. */
-export const MAX_JSON_BODY_BYTES = 1024 * 1024;
-
 /**
  * Refuses a body over 1 MB with 413 before reading it: by its Content-Length when it has one,
  * else by counting while it streams in, stopping at the limit. The media-host and object-storage
@@ -68,10 +32,14 @@ export const jsonBodyLimit = bodyLimit({
   onError: (c) => errorResponse(c, 413, ErrorCode.InvalidRequest, 'The request body is larger than 1 MB'),
 });
 
-/** The request's JSON body; undefined when there is none; 400 invalid_body when it is not JSON. */
+/**
+ * The request's JSON body; undefined when there is none; 400 invalid_body when it is not JSON or
+ * nests deeper than the limit (checked on the text, before anything is built from it).
+ */
 export async function readJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
+  refuseDeepBody(text);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -101,4 +69,12 @@ export function optionalString(body: Record<string, unknown>, name: string): str
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(400, ErrorCode.InvalidBody, `"${name}" must be a string`);
   return value;
+}
+
+/**
+ * 403 unauthorized: the signed-in caller may not do this. Never 401 for that: 401 means only a
+ * missing or bad signature or token, and the app takes it for a dead session.
+ */
+export function forbidden(message: string): never {
+  return fail(403, ErrorCode.Unauthorized, message);
 }

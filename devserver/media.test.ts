@@ -244,6 +244,32 @@ describe('media host uploads', () => {
   });
 
   it.each([
+    ['a multipart form with the key after the file', 'multipart', 'other-key', 401, false],
+    ['a multipart form without a key', 'multipart', null, 401, false],
+    ['a URL-encoded form', 'urlencoded', 'other-key', 401, false],
+    ['a multipart form with the right key', 'multipart', 'test-api-key', 200, true],
+    ['a URL-encoded form with the right key', 'urlencoded', 'test-api-key', 200, true],
+  ] as const)('checks the api_key of %s before it takes the form apart', async (_name, kind, apiKey, status, parsed) => {
+    const t = createTestApp();
+    const { api_key: _key, ...signed } = fieldsOf(await signedParams(t));
+    const fields = apiKey === null ? signed : { ...signed, api_key: apiKey };
+    const dataUri = `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+    const request =
+      kind === 'multipart'
+        ? multipart(fields, png)
+        : new Request(`${TEST_ORIGIN}/cloudinary/v1_1/rivodav/image/upload`, { method: 'POST', body: new URLSearchParams({ file: dataUri, ...fields }) });
+    const formParse = jest.spyOn(Response.prototype, 'formData');
+    try {
+      const res = await t.app.fetch(request);
+      expect(res.status).toBe(status);
+      if (status === 401) expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(/api_key/);
+      expect(formParse.mock.calls.length > 0).toBe(parsed);
+    } finally {
+      formParse.mockRestore();
+    }
+  });
+
+  it.each([
     ['bytes that are no picture', new Uint8Array([1, 2, 3, 4]), /Invalid image/],
     ['an outside URL (nothing is fetched)', 'https://example.com/a.png', /fetched/],
     ['a sound on the image route', wav(8000, 8000), /Invalid image/],

@@ -4,10 +4,12 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { codecFor } from './codecs';
+import { hasTooManyPixels, imageSize, tooManyPixelsMessage } from './formats';
 import { ErrorCode, errorResponse, isRecord, readJson } from './http';
 import { probeMedia, sniffMedia, type MediaKind } from './mediaProbe';
 import { renderVideo } from './mp4';
 import { artworkFor, drawArtwork, encodePng } from './png';
+import { DELIVERY_RENDER_CAP, RenderCache } from './renderCache';
 import { secretsEqual } from './signature';
 import type { ServerConfig } from './settings';
 import type { AppEnv, DevMedia, DevState, HostedAsset, Server } from './state';
@@ -63,21 +65,10 @@ export function findMediaByPublicId(state: DevState, publicId: string): DevMedia
 
 // --- Drawing ------------------------------------------------------------------------------------
 
-const renderCache = new Map<string, Uint8Array>();
-const RENDER_CACHE_SIZE = 64;
+/** Drawn and watermarked files, bounded by bytes (renderCache.ts). */
+export const deliveryRenders = new RenderCache(DELIVERY_RENDER_CAP);
 
-function cached(key: string, make: () => Uint8Array): Uint8Array {
-  const hit = renderCache.get(key);
-  if (hit) {
-    renderCache.delete(key);
-    renderCache.set(key, hit);
-    return hit;
-  }
-  const made = make();
-  renderCache.set(key, made);
-  if (renderCache.size > RENDER_CACHE_SIZE) renderCache.delete(renderCache.keys().next().value ?? '');
-  return made;
-}
+const cached = (key: string, make: () => Uint8Array): Uint8Array => deliveryRenders.getOrMake(key, make);
 
 function fitSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(1, MAX_RENDER_SIDE / Math.max(width, height));
@@ -205,11 +196,13 @@ export function drawWatermark(px: Uint8Array, width: number, height: number, cha
 
 /**
  * The RGBA pixels of a picture of the given content type in a format the image library reads;
- * undefined for others (WebP, AVIF) and for damaged files.
+ * undefined for others (WebP, AVIF), for damaged files, and for a picture whose header gives no
+ * size within the pixel limit (it is never decoded).
  */
 export async function decodeByContentType(bytes: Uint8Array, contentType: string): Promise<{ width: number; height: number; data: Uint8Array } | undefined> {
   const format = codecFor(contentType);
-  if (!format) return undefined;
+  const size = imageSize(bytes);
+  if (!format || !size || hasTooManyPixels(size)) return undefined;
   try {
     const { width, height, data } = await format.decode(Buffer.from(bytes));
     return { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
@@ -220,7 +213,7 @@ export async function decodeByContentType(bytes: Uint8Array, contentType: string
 
 /** An uploaded picture with the watermark drawn in, as PNG; undefined when it cannot be read here. */
 async function watermarkedUpload(key: string, bytes: Uint8Array, contentType: string, watermark: Watermark): Promise<Uint8Array | undefined> {
-  const hit = renderCache.get(key);
+  const hit = deliveryRenders.get(key);
   if (hit) return hit;
   const picture = await decodeByContentType(bytes, contentType);
   if (!picture) return undefined;
@@ -228,8 +221,7 @@ async function watermarkedUpload(key: string, bytes: Uint8Array, contentType: st
   drawWatermark(data, width, height, 4, watermark);
   const rgb = new Uint8Array(width * height * 3);
   for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) rgb.set(data.subarray(j, j + 3), i);
-  const encoded = encodePng(width, height, rgb);
-  return cached(key, () => encoded);
+  return deliveryRenders.keep(key, encodePng(width, height, rgb));
 }
 
 // --- Pictures of the account ----------------------------------------------------------------------
@@ -410,6 +402,9 @@ function png(c: Context, bytes: Uint8Array) {
 async function asStored(c: Context, key: string, bytes: Uint8Array, watermark: Watermark | undefined) {
   const sniffed = sniffMedia(bytes);
   if (watermark && sniffed?.contentType.startsWith('image/')) {
+    // Drawing a watermark decodes the picture: one over the pixel limit is refused.
+    const size = imageSize(bytes);
+    if (size && hasTooManyPixels(size)) return errorResponse(c, 400, ErrorCode.InvalidRequest, tooManyPixelsMessage('The picture', size));
     const drawn = await watermarkedUpload(`wm|${key}|${watermarkKey(watermark)}`, bytes, sniffed.contentType, watermark);
     if (drawn) return png(c, drawn);
   }
@@ -567,6 +562,57 @@ async function readUploadForm(c: Context): Promise<{ keys: string[]; params: Par
   return { keys: Object.keys(fields), params, file };
 }
 
+/** The last occurrence of `name` as a whole field of a URL-encoded form (at the start or after "&"). */
+function urlEncodedField(bytes: Buffer, name: string): string | null | undefined {
+  const key = Buffer.from(`${name}=`, 'latin1');
+  let found: string | null = null;
+  for (let at = bytes.indexOf(key); at >= 0; at = bytes.indexOf(key, at + 1)) {
+    if (at > 0 && bytes[at - 1] !== 0x26) continue;
+    const end = bytes.indexOf(0x26, at);
+    try {
+      found = decodeURIComponent(bytes.toString('latin1', at + key.length, end < 0 ? bytes.length : end).replace(/\+/g, ' '));
+    } catch {
+      return undefined;
+    }
+  }
+  return found;
+}
+
+/** The last multipart part named `name`, walked part by part without reading the others. */
+function multipartField(bytes: Buffer, contentType: string, name: string): string | null | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const delimiter = boundary && Buffer.from(`--${boundary[1] ?? boundary[2] ?? ''}`, 'latin1');
+  if (!delimiter) return undefined;
+  const nextDelimiter = Buffer.concat([Buffer.from('\r\n', 'latin1'), delimiter]);
+  const named = new RegExp(`^content-disposition:[^\\r\\n]*;\\s*name="?${name}"?(?:[;\\s]|$)`, 'im');
+  let found: string | null = null;
+  let at = bytes.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (bytes.toString('latin1', start, start + 2) === '--') return found;
+    const headersEnd = bytes.indexOf('\r\n\r\n', start, 'latin1');
+    if (headersEnd < 0 || headersEnd - start > 8 * 1024) return undefined;
+    const end = bytes.indexOf(nextDelimiter, headersEnd + 4);
+    if (end < 0) return undefined;
+    if (named.test(bytes.toString('latin1', start, headersEnd))) found = bytes.toString('utf8', headersEnd + 4, end);
+    at = end + 2;
+  }
+  return undefined;
+}
+
+/**
+ * The upload's api_key, read from the raw body before the form is parsed: a caller without the
+ * key must not have a 20 MB form taken apart. Null when the form has none; undefined when this
+ * cannot tell (a JSON body, a malformed form), which the full parse then answers.
+ */
+async function peekApiKey(c: Context): Promise<string | null | undefined> {
+  const type = c.req.header('content-type') ?? '';
+  const lower = type.toLowerCase();
+  if (!lower.includes('multipart/form-data') && !lower.includes('application/x-www-form-urlencoded')) return undefined;
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  return lower.includes('multipart/form-data') ? multipartField(bytes, type, 'api_key') : urlEncodedField(bytes, 'api_key');
+}
+
 function decodeDataUrl(url: string): Uint8Array | null {
   const match = /^data:[^,]*?(;base64)?,(.*)$/s.exec(url);
   if (!match) return null;
@@ -604,6 +650,8 @@ const resourceOf = (kind: MediaKind): ResourceType => (kind === 'image' ? 'image
 async function upload(c: Context<AppEnv>, route: 'image' | 'video' | 'auto'): Promise<Response> {
   const server = c.var.server;
   const { config, state } = server;
+  const apiKey = await peekApiKey(c);
+  if (apiKey !== undefined && apiKey !== config.mediaApiKey) throw new HostFailure(401, 'Invalid api_key');
   const { keys, params, file } = await readUploadForm(c);
   if (params.api_key !== config.mediaApiKey) throw new HostFailure(401, 'Invalid api_key');
   const unsupported = keys.find((key) => !UPLOAD_PARAMS.has(key));

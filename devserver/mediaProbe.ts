@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { CONTENT_TYPES, imageSize, sniffFormat } from './formats';
+import { CONTENT_TYPES, hasTooManyPixels, imageSize, sniffFormat } from './formats';
 
 // What the media-host stand-in tells about an upload, read from the bytes alone: the kind and
 // format, the pixel size, the number of frames of an animated picture, the length of a video or
@@ -291,15 +291,16 @@ function readPng(b: Buffer): Png | null {
 }
 
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-// Colours are worked out for pictures up to this many pixels; larger ones get none.
-const MAX_COLOR_PIXELS = 40_000_000;
 const MAX_COLORS = 12;
 
-/** The predominant colours of a non-interlaced PNG (grouped 5 bits per channel), or undefined. */
+/**
+ * The predominant colours of a non-interlaced PNG (grouped 5 bits per channel), or undefined;
+ * none for a picture over the pixel limit of formats.ts, whose rows are never inflated.
+ */
 function pngColors(png: Png): [string, number][] | undefined {
   const channels = CHANNELS[png.colorType];
   const { width, height, bitDepth } = png;
-  if (channels === undefined || png.interlace !== 0 || width === 0 || height === 0 || width * height > MAX_COLOR_PIXELS) return undefined;
+  if (channels === undefined || png.interlace !== 0 || width === 0 || height === 0 || hasTooManyPixels(png)) return undefined;
   const paletted = png.colorType === 3;
   if (paletted ? ![1, 2, 4, 8].includes(bitDepth) || !png.palette : bitDepth !== 8 && bitDepth !== 16) return undefined;
   const rowBytes = Math.ceil((width * channels * bitDepth) / 8);

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { Jimp } from 'jimp';
 
 import { codecFor } from './codecs';
-import { sniffFormat } from './formats';
+import { hasTooManyPixels, imageSize, sniffFormat, tooManyPixelsMessage } from './formats';
 import { ErrorCode, fail } from './http';
 import { deliveryBase, mediaHostRoutes } from './media';
 import { encodePng } from './png';
@@ -56,9 +56,15 @@ export async function readOwnBytes(server: Server, url: URL): Promise<Uint8Array
   return answer.status === 200 ? new Uint8Array(await answer.arrayBuffer()) : undefined;
 }
 
+/** 400 invalid_request when the picture's header declares more pixels than this server decodes. */
+export function refuseTooManyPixels(bytes: Uint8Array, name: string): void {
+  const size = imageSize(bytes);
+  if (size && hasTooManyPixels(size)) refuse(tooManyPixelsMessage(`"${name}"`, size));
+}
+
 /**
  * The bytes of the picture that the body field `name` names; 400 invalid_request when it is
- * missing, not an address of this server, or names nothing.
+ * missing, not an address of this server, names nothing, or is over the pixel limit.
  */
 export async function requireOwnPicture(server: Server, body: Record<string, unknown>, name: string): Promise<Uint8Array> {
   const value = body[name];
@@ -67,15 +73,31 @@ export async function requireOwnPicture(server: Server, body: Record<string, unk
   if (!url || !isOwnPictureUrl(server, url)) {
     return refuse(`"${name}" must be a picture in this server's object storage or on its media host`);
   }
-  return (await readOwnBytes(server, url)) ?? refuse(`"${name}" names no picture on this server`);
+  const bytes = (await readOwnBytes(server, url)) ?? refuse(`"${name}" names no picture on this server`);
+  refuseTooManyPixels(bytes, name);
+  return bytes;
 }
 
+/**
+ * 400 invalid_request when `value` is an address of this server holding a picture over the pixel
+ * limit: for fields whose picture is decoded later, so the request is refused now.
+ */
+export async function refuseTooManyPixelsAt(server: Server, value: string | undefined, name: string): Promise<void> {
+  const url = parseHttpUrl(value);
+  if (!url || !isOwnPictureUrl(server, url)) return;
+  const bytes = await readOwnBytes(server, url);
+  if (bytes) refuseTooManyPixels(bytes, name);
+}
 
-/** Decodes a PNG or JPEG; undefined for anything else or broken bytes. */
+/**
+ * Decodes a PNG or JPEG; undefined for anything else, broken bytes, or a picture whose header
+ * does not give a size within the pixel limit (it is never decoded).
+ */
 export function decodePicture(bytes: Uint8Array): Picture | undefined {
   const format = sniffFormat(bytes);
   const codec = format === 'png' ? codecFor('image/png') : format === 'jpg' ? codecFor('image/jpeg') : undefined;
-  if (!codec) return undefined;
+  const size = imageSize(bytes);
+  if (!codec || !size || hasTooManyPixels(size)) return undefined;
   try {
     const { data, width, height } = codec.decode(Buffer.from(bytes));
     if (!width || !height || data.length !== width * height * 4) return undefined;
@@ -85,8 +107,9 @@ export function decodePicture(bytes: Uint8Array): Picture | undefined {
   }
 }
 
-/** Decodes the picture of the body field `name`, or 400 invalid_request. */
+/** Decodes the picture of the body field `name`, or 400 invalid_request (naming the size of one over the pixel limit). */
 export function requireDecoded(bytes: Uint8Array, name: string): Picture {
+  refuseTooManyPixels(bytes, name);
   return decodePicture(bytes) ?? refuse(`"${name}" is not a PNG or JPEG picture that can be read`);
 }
 

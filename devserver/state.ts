@@ -13,11 +13,9 @@ import { FOLLOW_FIXTURES } from './fixtures/follows';
 import { ROLE_FIXTURES, type RoleName } from './fixtures/roles';
 import { ASPECT_SIZES, HASHTAG_FIXTURES, NEWEST_POST_TIME, POST_FIXTURES, POST_INTERVAL_MS } from './fixtures/posts';
 import { USER_FIXTURES } from './fixtures/users';
-import { drawPortrait, rememberFaces, type FaceBox } from './faces';
-import { encodePicturePng } from './pictures';
 import { artworkFor, rgbToHex } from './png';
 import type { ServerConfig } from './settings';
-import { encodeStoragePath, type ObjectStorage } from './storage';
+import type { ObjectStorage } from './storage';
 
 export interface DevUser {
   id: string;
@@ -195,7 +193,10 @@ const PROMPT_STYLES_IN_SEEDED_PROMPTS: readonly (typeof PROMPT_STYLE_FIXTURES)[n
   { id: 'style-soft-pastel', category: 'Mood', title: 'Soft pastel', prompt: 'soft pastel', mediaId: 'media-post-30' },
 ];
 
-/** A saved face of kestrel's: a drawn face, so a face swap has a face to take. */
+/**
+ * A saved face of kestrel's: a drawn face, so a face swap has a face to take. The record is
+ * seeded here; its picture is drawn into object storage by seededPictures.ts.
+ */
 export const SEEDED_FACE_ASSET = {
   id: 'asset-kestrel-face-drawn',
   userId: 'user-kestrel',
@@ -203,17 +204,10 @@ export const SEEDED_FACE_ASSET = {
   lastUsedAt: '2026-01-20T12:00:00.000Z',
 } as const;
 
-let seededFace: { bytes: Uint8Array; boxes: FaceBox[] } | undefined;
-
-/** The seeded face picture, drawn once per process. */
-function seededFacePicture(): { bytes: Uint8Array; boxes: FaceBox[] } {
-  if (!seededFace) {
-    const { picture, boxes } = drawPortrait('kestrel', 240, 288, [120, 150, 180]);
-    seededFace = { bytes: encodePicturePng(picture), boxes };
-  }
-  return seededFace;
-}
-
+/**
+ * The seeded world's records. Only data: the pictures it names that have to exist as stored
+ * bytes are drawn afterwards (seededPictures.ts), so this module needs no drawing or storage code.
+ */
 export function seedState(storage: ObjectStorage): DevState {
   const users = new Map<string, DevUser>();
   const media = new Map<string, DevMedia>();
@@ -235,7 +229,7 @@ export function seedState(storage: ObjectStorage): DevState {
       durationMs: null,
       createdAt: u.createdAt,
     });
-    users.set(u.id, { ...u, pfpMediaId, devices: new Set(), shadowBannedAt: null });
+    users.set(u.id, { ...u, pfpMediaId, devices: new Set(), shadowBannedAt: u.shadowBannedAt ?? null });
   }
 
   POST_FIXTURES.forEach((p, index) => {
@@ -284,8 +278,6 @@ export function seedState(storage: ObjectStorage): DevState {
   const userAssets = new Map<string, DevUserAsset>(
     USER_ASSET_FIXTURES.map(({ mediaId, ...asset }) => [asset.id, { ...asset, uri: pictureUri(mediaId) }]),
   );
-  const face = seededFacePicture();
-  storage.put(encodeStoragePath(SEEDED_FACE_ASSET.path), { bytes: face.bytes });
   userAssets.set(SEEDED_FACE_ASSET.id, {
     id: SEEDED_FACE_ASSET.id,
     userId: SEEDED_FACE_ASSET.userId,
@@ -306,7 +298,7 @@ export function seedState(storage: ObjectStorage): DevState {
     [...PROMPT_STYLE_FIXTURES, ...PROMPT_STYLES_IN_SEEDED_PROMPTS].map(({ mediaId, ...style }) => [style.id, { ...style, uri: pictureUri(mediaId) }]),
   );
 
-  const state: DevState = {
+  return {
     users,
     media,
     posts,
@@ -322,8 +314,6 @@ export function seedState(storage: ObjectStorage): DevState {
     roles: new Map(Object.entries(ROLE_FIXTURES).map(([userId, roles]) => [userId, [...roles]])),
     bookmarks: new Map(BOOKMARK_FIXTURES.map((b) => [`${b.userId} ${b.postId}`, { ...b }])),
   };
-  rememberFaces(state, face.bytes, face.boxes);
-  return state;
 }
 
 export function findUserByTerm(state: DevState, term: string): DevUser | undefined {

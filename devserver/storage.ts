@@ -5,7 +5,6 @@ import { bodyLimit } from 'hono/body-limit';
 import { ErrorCode, errorResponse } from './http';
 import { sniffMedia } from './mediaProbe';
 import { secretsEqual } from './signature';
-import type { AppEnv } from './state';
 
 // A stand-in for object storage: uploads go to URLs signed by the back end (expiry + path,
 // HMAC-SHA256 with DEV_STORAGE_SECRET); reads are public, as from a public bucket.
@@ -81,7 +80,11 @@ function encodedPathOf(url: string): string {
   return new URL(url).pathname.slice(STORAGE_PREFIX.length + 1);
 }
 
-export const storageRoutes = new Hono<AppEnv>();
+// The routes need only the storage of the server's state; typing just that keeps this module
+// below state.ts, which holds an ObjectStorage.
+type StorageEnv = { Variables: { server: { state: { storage: ObjectStorage } } } };
+
+export const storageRoutes = new Hono<StorageEnv>();
 
 storageRoutes.put(
   `${STORAGE_PREFIX}/*`,

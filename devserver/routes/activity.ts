@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { requireUser } from '../auth';
 import { ErrorCode, fail, ok, optionalString, readJsonObject, requireString } from '../http';
+import { boundedText, CappedList, jsonBytes, MAX_NAME_LENGTH, MAX_STORED_OBJECT_BYTES, STORE_CAPS } from '../limits';
 import type { AppEnv, DevState } from '../state';
 
 /** One activity record as the app sent it, with who sent it and when it arrived. */
@@ -11,20 +12,23 @@ export interface ActivityRecord {
   body: Record<string, unknown>;
 }
 
-// A long browser session must not grow the server without bound; the oldest go first.
-export const MAX_ACTIVITY_RECORDS = 10000;
+// Kept beside each server's state, for as long as that state lives. A long browser session must
+// not grow the server without bound: past the store's cap the oldest records go first.
+const recordsByState = new WeakMap<DevState, CappedList<ActivityRecord>>();
 
-// Kept beside each server's state, for as long as that state lives.
-const recordsByState = new WeakMap<DevState, ActivityRecord[]>();
-
-/** The records the server holds, oldest first. */
-export function activityRecordsOf(state: DevState): ActivityRecord[] {
+/** The store of the records the server holds. */
+export function activityStoreOf(state: DevState): CappedList<ActivityRecord> {
   let records = recordsByState.get(state);
   if (!records) {
-    records = [];
+    records = new CappedList(STORE_CAPS.activityRecords);
     recordsByState.set(state, records);
   }
   return records;
+}
+
+/** The records the server holds, oldest first. */
+export function activityRecordsOf(state: DevState): readonly ActivityRecord[] {
+  return activityStoreOf(state).entries;
 }
 
 // Routes under /api.
@@ -32,15 +36,17 @@ export const activityRoutes = new Hono<AppEnv>();
 
 activityRoutes.post('/dovrantis/activity-record', requireUser, async (c) => {
   const body = await readJsonObject(c);
-  requireString(body, 'type');
+  boundedText(requireString(body, 'type'), 'type', MAX_NAME_LENGTH);
   const timestamp = requireString(body, 'timestamp');
   if (Number.isNaN(Date.parse(timestamp))) fail(400, ErrorCode.InvalidBody, '"timestamp" must be an ISO time');
-  optionalString(body, 'appSessionId');
-  optionalString(body, 'contextId');
+  boundedText(optionalString(body, 'appSessionId'), 'appSessionId', MAX_NAME_LENGTH);
+  boundedText(optionalString(body, 'contextId'), 'contextId', MAX_NAME_LENGTH);
+  // The record is kept whole, with any further keys, so the whole of it is bounded.
+  if (jsonBytes(body) > MAX_STORED_OBJECT_BYTES) {
+    fail(400, ErrorCode.InvalidBody, `An activity record may have at most ${MAX_STORED_OBJECT_BYTES} bytes as JSON`);
+  }
 
   const { config, state } = c.var.server;
-  const records = activityRecordsOf(state);
-  records.push({ userId: c.get('userId'), receivedAt: new Date(config.now()).toISOString(), body });
-  if (records.length > MAX_ACTIVITY_RECORDS) records.splice(0, records.length - MAX_ACTIVITY_RECORDS);
+  activityStoreOf(state).add({ userId: c.get('userId'), receivedAt: new Date(config.now()).toISOString(), body });
   return ok(c, {});
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, ok, readJsonObject, requireString } from '../http';
+import { ErrorCode, fail, forbidden, ok, readJsonObject, requireString } from '../http';
 import type { AppEnv, DevUserAsset } from '../state';
 import { ownStoragePath, requireEnum, requireUrl } from './fields';
 import { listResult, pageOf } from './paging';
@@ -18,7 +18,7 @@ const assetOf = (asset: DevUserAsset) => ({ id: asset.id, uri: asset.uri, type: 
 /** The library's owner: only the signed-in user's own library is open. */
 function ownLibrary(c: Context<AppEnv & { Variables: { userId: string } }>): string {
   const userId = c.req.param('userId') ?? '';
-  if (userId !== c.get('userId')) fail(403, ErrorCode.Unauthorized, 'Only the user may use this asset library');
+  if (userId !== c.get('userId')) forbidden('Only the user may use this asset library');
   return userId;
 }
 

@@ -2,9 +2,10 @@ import { facesOf } from '../faces';
 import { imageSize, sniffFormat } from '../formats';
 import { decodePicture, type Picture } from '../pictures';
 import { encodePng } from '../png';
+import { MAX_NAME_LENGTH, MAX_STORED_OBJECT_BYTES, MAX_TEXT_LENGTH } from '../limits';
 import { encodeStoragePath } from '../storage';
 import { setNextJobOutcome, TEST_ORIGIN, TEST_STORAGE_BASE } from '../testing';
-import { JOB_DONE_MS, JOB_QUEUED_MS, VARY_TINT } from './creation';
+import { createdMediaStoreOf, JOB_DONE_MS, JOB_QUEUED_MS, VARY_TINT } from './creation';
 import { setUpRoutes, type Caller } from './routeTesting';
 
 type JobInfo = { jobId: string; status: string; preview?: string; result?: string };
@@ -353,6 +354,9 @@ describe('prompt styles', () => {
     expect(await tobias('/api/dovrantis/ai-create/styles/upsert', style)).toMatchObject({ status: 403, body: { code: 'unauthorized' } });
     expect(await t.mira('/api/dovrantis/ai-create/styles/upsert', { ...style, id: 'style-unknown' })).toMatchObject({ status: 404 });
     expect(await t.mira('/api/dovrantis/ai-create/styles/upsert', { ...style, category: 'Colour' })).toMatchObject({ status: 400 });
+    for (const long of [{ title: 'x'.repeat(MAX_NAME_LENGTH + 1) }, { prompt: 'x'.repeat(MAX_TEXT_LENGTH + 1) }]) {
+      expect(await t.mira('/api/dovrantis/ai-create/styles/upsert', { ...style, ...long })).toMatchObject({ status: 400, body: { code: 'invalid_body' } });
+    }
   });
 });
 
@@ -415,6 +419,42 @@ describe('media records', () => {
       status: 400,
     });
     expect(await t.mira('/api/dovrantis/media/update', { media: 'x' })).toMatchObject({ status: 400 });
+  });
+
+  /** An object `depth` levels deep, as JSON text. */
+  const nestedText = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+  const stored = `${STORAGE}dev-media/dev/avatars/juno.png`;
+  const madeBody = { source: 'Link', originalUri: stored, type: 'Image', width: 1, height: 1 };
+
+  it.each([
+    ['metadata nested 20,000 levels', `{"source":"Link","originalUri":"${stored}","type":"Image","metadata":${nestedText(20000)}}`, /nests deeper/],
+    ['metadata over the size limit', { ...madeBody, metadata: { pad: 'x'.repeat(MAX_STORED_OBJECT_BYTES) } }, /"metadata" may have at most/],
+    ['a prompt over the limit', { ...madeBody, prompt: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, /"prompt" may have at most/],
+  ])('refuse to make a record with %s, and keep nothing', async (_label, body, message) => {
+    const t = await setUpRoutes();
+    const answer = await t.mira('/api/dovrantis/media/create', body);
+    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(message) } });
+    expect(createdMediaStoreOf(t.state).size).toBe(0);
+  });
+
+  it('refuse an update with nested or oversized metadata, leaving the record as it was', async () => {
+    const t = await setUpRoutes();
+    const made = await t.mira<{ media: Media }>('/api/dovrantis/media/create', { ...madeBody, metadata: { title: 'kept' } });
+    const media = made.body.result?.media as Media;
+    const deep = `{"media":{"id":"${media.id}","width":5,"metadata":${nestedText(20000)}}}`;
+    expect(await t.mira('/api/dovrantis/media/update', deep)).toMatchObject({ status: 400, body: { code: 'invalid_body' } });
+    const big = { media: { id: media.id, width: 5, metadata: { pad: 'x'.repeat(MAX_STORED_OBJECT_BYTES) } } };
+    expect(await t.mira('/api/dovrantis/media/update', big)).toMatchObject({ status: 400, body: { code: 'invalid_body' } });
+    expect(createdMediaStoreOf(t.state).get(media.id)?.record).toMatchObject({ width: 1, metadata: { title: 'kept' } });
+  });
+
+  it.each([
+    ['a generation prompt', '/api/dovrantis/ai-create/async/txt2img', { prompt: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, /"prompt"/],
+    ['a sound\'s file name', '/api/dovrantis/audio/link', { audioUri: 'https://music.example.com/1', fileName: 'x'.repeat(MAX_NAME_LENGTH + 1) }, /"fileName"/],
+    ['a sound\'s address', '/api/dovrantis/audio/link', { audioUri: `https://music.example.com/${'x'.repeat(5000)}` }, /"audioUri"/],
+  ])('refuse %s over its length limit', async (_label, path, body, message) => {
+    const t = await setUpRoutes();
+    expect(await t.mira(path, body)).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(message) } });
   });
 
   it('of sounds carry the title and artist', async () => {

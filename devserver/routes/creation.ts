@@ -2,11 +2,22 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, isRecord, ok, optionalString, readJsonObject, requireString } from '../http';
+import { ErrorCode, fail, forbidden, isRecord, ok, optionalString, readJsonObject, requireString } from '../http';
 import { drawFaces, namesAPerson, placeFaces, rememberFaces, scaleBoxes, facesOf, type FaceBox } from '../faces';
 import { deliveryBase, originalUriOf, processedUriOf } from '../media';
 import { renderVideo } from '../mp4';
-import { decodePicture, encodePicturePng, isOwnPictureUrl, pictureOfRgb, readOwnBytes, resizePicture, tintPicture, type Picture } from '../pictures';
+import { boundedObject, boundedText, CappedMap, MAX_NAME_LENGTH, MAX_TEXT_LENGTH, MAX_URL_LENGTH, STORE_CAPS } from '../limits';
+import {
+  decodePicture,
+  encodePicturePng,
+  isOwnPictureUrl,
+  pictureOfRgb,
+  readOwnBytes,
+  refuseTooManyPixelsAt,
+  resizePicture,
+  tintPicture,
+  type Picture,
+} from '../pictures';
 import { artworkFor, drawArtwork, seededRandom } from '../png';
 import type { AppEnv, DevPromptStyle, DevState, Server } from '../state';
 import { encodeStoragePath } from '../storage';
@@ -39,8 +50,6 @@ export const MAX_DRAWN_SIDE = 2048;
 /** Videos are raw samples (see mp4.ts), so they are drawn small, in 16-pixel blocks. */
 export const MAX_VIDEO_SIDE = 160;
 const VIDEO_DURATION_MS = 2000;
-// A long browser session must not grow the server without bound; the oldest jobs go first.
-const MAX_JOBS = 1000;
 
 export const TXT2IMG_MODELS = ['dreamshaper_v7', 'sdxl_1.0', 'sdvn6_realxl', 'pormik_animexl'] as const;
 const MEDIA_SOURCES = ['Midjourney', 'Upload', 'Link'] as const;
@@ -85,11 +94,13 @@ export interface CreatedMedia {
   moderationStatus: 'Pending' | 'Questionable' | 'Harmful' | 'Ok';
 }
 
+// A long browser session must not grow the server without bound: past their caps the oldest
+// jobs and media records go first.
 interface CreationState {
-  jobs: Map<string, DevJob>;
+  jobs: CappedMap<string, DevJob>;
   nextOutcome: JobOutcome | null;
   /** By id, with the user who made each. */
-  media: Map<string, { ownerId: string; record: CreatedMedia }>;
+  media: CappedMap<string, { ownerId: string; record: CreatedMedia }>;
 }
 
 // Kept beside the world's state, one per app, so a fresh app starts empty.
@@ -98,7 +109,7 @@ const creationStates = new WeakMap<DevState, CreationState>();
 function creationState(state: DevState): CreationState {
   let own = creationStates.get(state);
   if (!own) {
-    own = { jobs: new Map(), nextOutcome: null, media: new Map() };
+    own = { jobs: new CappedMap(STORE_CAPS.generationJobs), nextOutcome: null, media: new CappedMap(STORE_CAPS.createdMedia) };
     creationStates.set(state, own);
   }
   return own;
@@ -107,6 +118,11 @@ function creationState(state: DevState): CreationState {
 /** Makes the next job (only that one) end another way; for tests. */
 export function setNextJobOutcome(state: DevState, outcome: JobOutcome | null): void {
   creationState(state).nextOutcome = outcome;
+}
+
+/** The store of the media records that media/create and audio/link made. */
+export function createdMediaStoreOf(state: DevState): CappedMap<string, { ownerId: string; record: CreatedMedia }> {
+  return creationState(state).media;
 }
 
 /** A media record that media/create or audio/link made, with its owner. */
@@ -129,7 +145,7 @@ function scaledToFit(width: number, height: number, maxSide: number, block = 1) 
 
 /** The txt2img body, checked against its schema's types and ranges. */
 function readTxt2img(body: Record<string, unknown>) {
-  const prompt = requireText(body, 'prompt');
+  const prompt = boundedText(requireText(body, 'prompt'), 'prompt', MAX_TEXT_LENGTH);
   optionalString(body, 'negativePrompt');
   const seed = optionalNumber(body, 'seed', { integer: true, min: -1 });
   const width = optionalNumber(body, 'width', { integer: true, min: 0 });
@@ -142,7 +158,7 @@ function readTxt2img(body: Record<string, unknown>) {
   optionalNumber(body, 'rifeMultiplier', { min: 1, max: 4 });
   optionalNumber(body, 'generateFps', { min: 2, max: 20 });
   optionalNumber(body, 'motionScale', { min: 20, max: 1023 });
-  const baseImageUrl = optionalString(body, 'baseImageUrl');
+  const baseImageUrl = boundedText(optionalString(body, 'baseImageUrl'), 'baseImageUrl', MAX_URL_LENGTH);
   optionalNumber(body, 'baseImageStrength', { min: 0.25, max: 2 });
   const svdBaseImage = optionalString(body, 'svdBaseImage');
   optionalString(body, 'templateId');
@@ -273,14 +289,16 @@ const joinPrompts = (...parts: string[]) =>
 
 const nullableNumber = (body: Record<string, unknown>, name: string) => optionalNumber(body, name, { min: 0 }) ?? null;
 
-function nullableText(body: Record<string, unknown>, name: string): string | null | undefined {
+/** A text to keep, null or absent; at most `max` characters. */
+function nullableText(body: Record<string, unknown>, name: string, max: number): string | null | undefined {
   if (body[name] === null) return null;
-  return optionalString(body, name);
+  return boundedText(optionalString(body, name), name, max);
 }
 
+/** A client object to keep, null or absent; bounded in depth and size. */
 function nullableObject(body: Record<string, unknown>, name: string): Record<string, unknown> | null | undefined {
   if (body[name] === null) return null;
-  return optionalObject(body, name);
+  return boundedObject(optionalObject(body, name), name);
 }
 
 /** The originalUri of a new media record: an object that exists in this server's own storage. */
@@ -289,7 +307,7 @@ function requireStoredOriginal(server: Server, body: Record<string, unknown>): s
   if (path === null || !server.state.storage.get(path)) {
     fail(400, ErrorCode.InvalidBody, '"originalUri" must be an object in this server\'s object storage');
   }
-  return requireUrl(body, 'originalUri');
+  return boundedText(requireUrl(body, 'originalUri'), 'originalUri', MAX_URL_LENGTH);
 }
 
 function addMedia(server: Server, ownerId: string, record: Omit<CreatedMedia, 'id' | 'moderationStatus'>): CreatedMedia {
@@ -365,6 +383,8 @@ export const creationRoutes = new Hono<AppEnv>();
 creationRoutes.post('/dovrantis/ai-create/async/txt2img', requireUser, async (c) => {
   const server = c.var.server;
   const { prompt, seed, size, kind, baseImageUrl } = readTxt2img(await readJsonObject(c));
+  // The base picture is decoded when the job draws: one over the pixel limit is refused now.
+  await refuseTooManyPixelsAt(server, baseImageUrl, 'baseImageUrl');
   const own = creationState(server.state);
   const outcome = own.nextOutcome ?? 'normal';
   own.nextOutcome = null;
@@ -382,7 +402,6 @@ creationRoutes.post('/dovrantis/ai-create/async/txt2img', requireUser, async (c)
     ...(baseImageUrl !== undefined && { baseImageUrl }),
     outcome,
   });
-  if (own.jobs.size > MAX_JOBS) own.jobs.delete(own.jobs.keys().next().value ?? '');
   return ok(c, { jobId: id });
 });
 
@@ -435,16 +454,16 @@ creationRoutes.get('/dovrantis/ai-create/styles', optionalUser, (c) => {
 
 creationRoutes.post('/dovrantis/ai-create/styles/upsert', requireUser, async (c) => {
   const { state } = c.var.server;
-  if (!hasRole(state, c.get('userId'), 'StyleCurator')) return fail(403, ErrorCode.Unauthorized, 'Only style curators may change prompt styles');
+  if (!hasRole(state, c.get('userId'), 'StyleCurator')) return forbidden('Only style curators may change prompt styles');
   const body = await readJsonObject(c);
   const id = optionalString(body, 'id');
   if (id !== undefined && !state.promptStyles.has(id)) return fail(404, ErrorCode.NotFound, 'No prompt style has this id');
   const style: DevPromptStyle = {
     id: id ?? `style-${randomUUID()}`,
     category: requireEnum(body, 'category', PROMPT_STYLE_CATEGORIES),
-    title: requireString(body, 'title'),
-    prompt: requireText(body, 'prompt'),
-    uri: requireUrl(body, 'uri'),
+    title: boundedText(requireString(body, 'title'), 'title', MAX_NAME_LENGTH),
+    prompt: boundedText(requireText(body, 'prompt'), 'prompt', MAX_TEXT_LENGTH),
+    uri: boundedText(requireUrl(body, 'uri'), 'uri', MAX_URL_LENGTH),
   };
   state.promptStyles.set(style.id, style);
   return ok(c, { style: styleOf(style) });
@@ -461,7 +480,7 @@ creationRoutes.post('/dovrantis/media/create', requireUser, async (c) => {
     height: nullableNumber(body, 'height'),
     processedUri: null,
     primaryColor: null,
-    prompt: nullableText(body, 'prompt') ?? null,
+    prompt: nullableText(body, 'prompt', MAX_TEXT_LENGTH) ?? null,
     metadata: nullableObject(body, 'metadata') ?? null,
   });
   return ok(c, { media });
@@ -474,7 +493,7 @@ creationRoutes.post('/dovrantis/media/update', requireUser, async (c) => {
   const id = requireString(given, 'id');
   const found = creationState(server.state).media.get(id);
   if (!found || found.ownerId !== c.get('userId')) return fail(404, ErrorCode.NotFound, 'No media of yours has this id');
-  const processedUri = nullableText(given, 'processedUri');
+  const processedUri = nullableText(given, 'processedUri', MAX_URL_LENGTH);
   // Processing uploads to this server's media host; the record keeps only such addresses.
   if (processedUri && !parseHttpUrl(processedUri)?.href.startsWith(`${deliveryBase(server.config)}/`)) {
     return fail(400, ErrorCode.InvalidBody, '"processedUri" must be an address of this server\'s media host');
@@ -489,25 +508,28 @@ creationRoutes.post('/dovrantis/media/update', requireUser, async (c) => {
     height: given.height === undefined ? record.height : nullableNumber(given, 'height'),
   };
   if (processedUri !== undefined) changes.processedUri = processedUri && (parseHttpUrl(processedUri)?.href ?? null);
-  const primaryColor = nullableText(given, 'primaryColor');
+  const primaryColor = nullableText(given, 'primaryColor', MAX_NAME_LENGTH);
   if (primaryColor !== undefined) changes.primaryColor = primaryColor;
   if (given.duration !== undefined) changes.duration = nullableNumber(given, 'duration');
-  const prompt = nullableText(given, 'prompt');
+  const prompt = nullableText(given, 'prompt', MAX_TEXT_LENGTH);
   if (prompt !== undefined) changes.prompt = prompt;
   const metadata = nullableObject(given, 'metadata');
   if (metadata !== undefined) changes.metadata = metadata;
   Object.assign(record, changes);
+  // Measured anew: the record may have grown.
+  creationState(server.state).media.set(id, found);
   return ok(c, { media: record });
 });
 
 creationRoutes.post('/dovrantis/audio/link', requireUser, async (c) => {
   const body = await readJsonObject(c);
   // A picked sound file is sent by its location on the phone (file:), so any absolute URL goes.
+  boundedText(body.audioUri, 'audioUri', MAX_URL_LENGTH);
   const audioUri = absoluteUrl(body, 'audioUri');
-  const processedAudioUri = optionalUrl(body, 'processedAudioUri');
+  const processedAudioUri = boundedText(optionalUrl(body, 'processedAudioUri'), 'processedAudioUri', MAX_URL_LENGTH);
   const duration = optionalNumber(body, 'processedDuration', { min: 0 });
-  const fileName = optionalString(body, 'fileName');
-  const fileCreator = optionalString(body, 'fileCreator');
+  const fileName = boundedText(optionalString(body, 'fileName'), 'fileName', MAX_NAME_LENGTH);
+  const fileCreator = boundedText(optionalString(body, 'fileCreator'), 'fileCreator', MAX_NAME_LENGTH);
   // Nothing is fetched: a bare link is named after its last path segment.
   const lastSegment = audioUri.pathname.split('/').filter(Boolean).pop() ?? '';
   // The back end makes the sound of a music-service track itself (here: a short tone of its own).

@@ -1,4 +1,5 @@
-import { createDevice, createTestApp, jsonPost, signedRequest, signInWithProvider } from '../testing';
+import { DEV_CODE_FAILURE_WINDOW_MS, DEV_CODE_FAILURES_PER_WINDOW } from '../limits';
+import { createDevice, createTestApp, deviceTuple, getNonce, jsonPost, signedRequest, signInWithProvider } from '../testing';
 
 const CHECK = '/api/dev/check';
 
@@ -51,5 +52,50 @@ describe('POST /api/dev/check', () => {
     const stranger = createDevice();
     const forged = await app.fetch(signedRequest(CHECK, { device: stranger, identityToken, body, time: clock.now }));
     expect((await answer(forged)).status).toBe(401);
+  });
+});
+
+describe('guessing the developer code', () => {
+  type App = ReturnType<typeof createTestApp>['app'];
+  /** What the Node server hands the app beside a request from the peer `address`. */
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  const check = async (app: App, devCode: string, address = '10.0.0.1') => answer(await app.fetch(jsonPost(CHECK, { devCode }), from(address)));
+  async function sudo(app: App, devCode: string, address = '10.0.0.1') {
+    const device = createDevice();
+    const nonce = await getNonce(app);
+    const body = { device: deviceTuple(device, nonce), nonce, userTerm: 'kestrel', devCode, appSlug: 'dov' };
+    return answer(await app.fetch(jsonPost('/api/auth/dev/sudo-auth', body), from(address)));
+  }
+  const wrongTimes = async (app: App, times: number, address?: string) => {
+    for (let i = 0; i < times; i++) expect((await check(app, `guess-${i}`, address)).status).toBe(403);
+  };
+
+  it('answers 429 rate_limit after a few wrong codes a minute, to the right code too, until the minute is over', async () => {
+    const { app, clock } = createTestApp({ devCode: 'right-code' });
+    await wrongTimes(app, DEV_CODE_FAILURES_PER_WINDOW);
+    for (const code of ['another-guess', 'right-code']) {
+      expect(await check(app, code)).toMatchObject({ status: 429, body: { code: 'rate_limit' } });
+    }
+    expect((await sudo(app, 'right-code')).status).toBe(429);
+    clock.now += DEV_CODE_FAILURE_WINDOW_MS;
+    expect(await check(app, 'right-code')).toMatchObject({ status: 200, body: { result: { valid: true } } });
+  });
+
+  it('lets a caller with fewer wrong codes through, and counts each caller apart', async () => {
+    const { app } = createTestApp({ devCode: 'right-code' });
+    await wrongTimes(app, DEV_CODE_FAILURES_PER_WINDOW - 1);
+    expect((await check(app, 'right-code')).status).toBe(200);
+    await wrongTimes(app, 1);
+    expect((await check(app, 'right-code')).status).toBe(429);
+    expect((await check(app, 'right-code', '10.0.0.2')).status).toBe(200);
+    expect((await check(app, 'wrong-code', '10.0.0.2')).status).toBe(403);
+  });
+
+  it('counts the wrong codes of the developer sign-in with those of the check', async () => {
+    const { app } = createTestApp({ devCode: 'right-code' });
+    for (let i = 0; i < DEV_CODE_FAILURES_PER_WINDOW; i++) expect(await sudo(app, `guess-${i}`)).toMatchObject({ status: 401, body: { code: 'invalid_code' } });
+    expect(await sudo(app, 'right-code')).toMatchObject({ status: 429, body: { code: 'rate_limit' } });
+    expect((await check(app, 'right-code')).status).toBe(429);
+    expect((await sudo(app, 'right-code', '10.0.0.3')).status).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 import { POST_FIXTURES } from '../fixtures/posts';
+import { USER_FIXTURES } from '../fixtures/users';
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
 import { FEED_PAGE_SIZE } from './feeds';
 
@@ -42,8 +43,10 @@ async function setUp() {
   return { ...t, people, as, allCursorPages, view };
 }
 
-// The fixtures are listed newest first; private posts are the ones with an audience.
-const PUBLIC_NEWEST_FIRST = POST_FIXTURES.filter((p) => p.audience === undefined).map((p) => p.id);
+// The fixtures are listed newest first; private posts are the ones with an audience. A
+// shadow-banned author's posts are left out of everyone else's feeds.
+const BANNED = new Set(USER_FIXTURES.filter((u) => u.shadowBannedAt).map((u) => u.id));
+const PUBLIC_NEWEST_FIRST = POST_FIXTURES.filter((p) => p.audience === undefined && !BANNED.has(p.userId)).map((p) => p.id);
 const forYouIds = (answer: Answer) => answer.body.result?.postIds ?? [];
 
 describe('the firehose', () => {

@@ -5,6 +5,7 @@ import { ErrorCode, fail, ok } from '../http';
 import type { AppEnv, DevPost, DevState, Server } from '../state';
 import { activityRecordsOf } from './activity';
 import { byNewest, canViewPost, createPostReader, currentDailyChallenge, isPublicPost, postsStateOf } from './posts';
+import { hiddenByShadowBan } from './shadowBans';
 import { profileOf } from './users';
 
 // The three feeds of the home screen. The firehose and the follow feed page by a cursor that
@@ -142,7 +143,7 @@ function forYouRanking(
       viewerId !== undefined && SEEN_TRACKING_TYPES.has(query.type)
         ? seenPostIds(state, viewerId, { currentSession: query.appSessionId, since: query.ignoreSeenBefore })
         : new Set<string>();
-    const candidates = [...state.posts.values()].filter((p) => isPublicPost(p) && !seen.has(p.id));
+    const candidates = [...state.posts.values()].filter((p) => isPublicPost(p) && !seen.has(p.id) && !hiddenByShadowBan(state, p, viewerId));
     ids = rank(server, viewerId, query.type, candidates).map((p) => p.id);
     rankings.set(key, ids);
     for (const oldest of rankings.keys()) {
@@ -153,7 +154,7 @@ function forYouRanking(
   return ids;
 }
 
-function peopleToFollow(server: Server, viewerId: string | undefined): FeedItem | undefined {
+export function peopleToFollow(server: Server, viewerId: string | undefined): FeedItem | undefined {
   const { state } = server;
   const followers = new Map<string, number>();
   for (const f of state.follows.values()) followers.set(f.followeeId, (followers.get(f.followeeId) ?? 0) + 1);
@@ -175,7 +176,8 @@ function peopleToFollow(server: Server, viewerId: string | undefined): FeedItem 
 export const feedsRoutes = new Hono<AppEnv>();
 
 feedsRoutes.get('/dovrantis/feed/firehose', optionalUser, (c) => {
-  const posts = [...c.var.server.state.posts.values()].filter(isPublicPost).sort(byNewest);
+  const { state } = c.var.server;
+  const posts = [...state.posts.values()].filter((p) => isPublicPost(p) && !hiddenByShadowBan(state, p, c.get('userId'))).sort(byNewest);
   return ok(c, cursorPage(c, posts));
 });
 
@@ -195,6 +197,7 @@ feedsRoutes.get('/dovrantis/follow-feed', requireUser, (c) => {
         p.publishedAt !== null &&
         state.follows.has(`${viewer} ${p.userId}`) &&
         canViewPost(state, p, viewer) &&
+        !hiddenByShadowBan(state, p, viewer) &&
         !seen.has(p.id),
     )
     .sort(byNewest);

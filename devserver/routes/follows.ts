@@ -2,9 +2,10 @@ import { Hono } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, isRecord, ok, readJson, readJsonObject, requireString } from '../http';
-import { followKey, type AppEnv, type DevFollow, type DevState, type DevUser, type Server } from '../state';
+import { followKey, type AppEnv, type DevFollow, type DevPost, type DevState, type DevUser, type Server } from '../state';
 import { requireBoolean } from './fields';
 import { listResult, pageOf } from './paging';
+import { canViewPost } from './posts';
 import { profileOf } from './users';
 
 // The follow graph: the legacy followee list and follow update under /follow, the paged follow
@@ -24,17 +25,23 @@ export function followersOf(state: DevState, userId: string): DevFollow[] {
   return [...state.follows.values()].filter((f) => f.followeeId === userId && state.users.has(f.followerId)).sort(newestFirst);
 }
 
-export function publishedPostCount(state: DevState, userId: string): number {
-  let count = 0;
-  for (const post of state.posts.values()) if (post.userId === userId && post.publishedAt !== null) count++;
-  return count;
+/**
+ * The user's published posts that the viewer may see, as their post list shows them: a "Me" or
+ * "Group" post counts only for a viewer who may open it, so no count or time gives it away.
+ */
+export function visiblePublishedPosts(state: DevState, userId: string, viewerId: string | undefined): DevPost[] {
+  return [...state.posts.values()].filter((p) => p.userId === userId && p.publishedAt !== null && canViewPost(state, p, viewerId));
 }
 
-/** A profile with the counts that follow lists and search results show. */
-export function profileWithCounts(server: Server, user: DevUser) {
+export function publishedPostCount(state: DevState, userId: string, viewerId: string | undefined): number {
+  return visiblePublishedPosts(state, userId, viewerId).length;
+}
+
+/** A profile with the counts that follow lists and search results show the viewer. */
+export function profileWithCounts(server: Server, user: DevUser, viewerId: string | undefined) {
   return {
     ...profileOf(server, user),
-    _count: { dovrantisPosts: publishedPostCount(server.state, user.id), followers: followersOf(server.state, user.id).length },
+    _count: { dovrantisPosts: publishedPostCount(server.state, user.id, viewerId), followers: followersOf(server.state, user.id).length },
   };
 }
 
@@ -89,7 +96,7 @@ for (const list of ['followees', 'followers'] as const) {
     const edges = list === 'followees' ? followeesOf(server.state, userId) : followersOf(server.state, userId);
     const users = edges.flatMap((f) => {
       const other = server.state.users.get(list === 'followees' ? f.followeeId : f.followerId);
-      return other ? [profileWithCounts(server, other)] : [];
+      return other ? [profileWithCounts(server, other, c.get('userId'))] : [];
     });
     return ok(c, listResult('users', pageOf(c, users)));
   });

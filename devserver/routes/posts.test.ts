@@ -1,4 +1,5 @@
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '../limits';
 import { postsStateOf } from './posts';
 
 type Body = { result?: Record<string, unknown> & { posts?: { id: string }[]; pageInfo?: string }; code?: string; error?: string };
@@ -283,7 +284,7 @@ describe('reports, waitlist, daily challenges and groups', () => {
     const t = await setUp();
     expect((await t.as(t.juno, '/api/dovrantis/report', report)).status).toBe(200);
     expect((await t.as(t.juno, '/api/dovrantis/report', { ...report, type: 'user', subjectBody: '' })).status).toBe(200);
-    expect(postsStateOf(t.state).reports).toMatchObject([
+    expect(postsStateOf(t.state).reports.entries).toMatchObject([
       { ...report, sentBy: 'user-juno' },
       { type: 'user', subjectBody: '', sentBy: 'user-juno' },
     ]);
@@ -298,6 +299,30 @@ describe('reports, waitlist, daily challenges and groups', () => {
     expect(await t.as(t.juno, '/api/dovrantis/waitlist', { ...mine, userId: 'user-mira' })).toMatchObject({ status: 403, body: { code: 'unauthorized' } });
   });
 
+  it.each([
+    ['a report text over the limit', '/api/dovrantis/report', { ...report, subjectBody: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, /"subjectBody"/],
+    ['a reporter name over the limit', '/api/dovrantis/report', { ...report, reporterName: 'x'.repeat(MAX_NAME_LENGTH + 1) }, /"reporterName"/],
+    [
+      'a linked account name over the limit',
+      '/api/dovrantis/waitlist',
+      { userId: 'user-juno', linkedAccountName: 'x'.repeat(MAX_NAME_LENGTH + 1) },
+      /"linkedAccountName"/,
+    ],
+  ])('refuses %s with 400 invalid_body naming the field, and keeps nothing', async (_label, path, body, message) => {
+    const t = await setUp();
+    const answer = await t.as(t.juno, path, body);
+    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(message) } });
+    expect(postsStateOf(t.state).reports.length).toBe(0);
+    expect(postsStateOf(t.state).waitlist.size).toBe(0);
+  });
+
+  it('keeps texts of exactly the limit', async () => {
+    const t = await setUp();
+    expect((await t.as(t.juno, '/api/dovrantis/report', { ...report, subjectBody: 'x'.repeat(MAX_TEXT_LENGTH) })).status).toBe(200);
+    const entry = { userId: 'user-juno', linkedAccountName: 'x'.repeat(MAX_NAME_LENGTH) };
+    expect((await t.as(t.juno, '/api/dovrantis/waitlist', entry)).status).toBe(200);
+  });
+
   it('lets a daily-challenge curator promote a public post, numbering the challenges', async () => {
     const t = await setUp();
     const create = (who: Who, postId: string) =>
@@ -306,8 +331,8 @@ describe('reports, waitlist, daily challenges and groups', () => {
     expect((await create(t.kestrel, 'post-32')).status).toBe(404);
     expect((await create(t.kestrel, 'post-40')).status).toBe(200);
     expect((await t.as(null, '/api/dovrantis/feed/posts/post-40')).body.result?.promotions).toEqual([
-      // Two challenges are seeded (post-07 and post-42).
-      { type: 'DailyYorvex', metadata: { dailyYorvexTheme: 'Boats', dailyYorvexNumber: '3' } },
+      // Three challenges are seeded (post-02, post-07 and post-42).
+      { type: 'DailyYorvex', metadata: { dailyYorvexTheme: 'Boats', dailyYorvexNumber: '4' } },
     ]);
   });
 

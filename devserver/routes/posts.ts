@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, ok, optionalString, readJsonObject, requireString } from '../http';
+import { ErrorCode, fail, forbidden, ok, optionalString, readJsonObject, requireString } from '../http';
+import { boundedText, CappedList, CappedMap, MAX_EMAIL_LENGTH, MAX_HASHTAG_LENGTH, MAX_NAME_LENGTH, MAX_TEXT_LENGTH, STORE_CAPS } from '../limits';
 import { POST_FIXTURES } from '../fixtures/posts';
 import { originalUriOf, processedUriOf } from '../media';
 import type { AppEnv, DevMedia, DevPost, DevState, Server } from '../state';
@@ -16,10 +17,6 @@ export type ModerationStatusName = DevPost['moderationStatus'];
 const MODERATION_STATUSES: readonly ModerationStatusName[] = ['Pending', 'Questionable', 'Harmful', 'Ok'];
 const REPORT_TYPES = ['user', 'comment', 'post'] as const;
 const VOTE_DIRECTIONS = [1, 0, -1] as const;
-/** Reports and waitlist entries kept at most, so a long session cannot grow the server without bound. */
-export const MAX_KEPT_ENTRIES = 1000;
-/** Longest hashtag text accepted. */
-export const MAX_HASHTAG_LENGTH = 100;
 
 export interface Promotion {
   type: 'DailyYorvex';
@@ -40,6 +37,13 @@ export interface Report {
   receivedAt: string;
 }
 
+export interface WaitlistEntry {
+  userId: string;
+  linkedAccountName: string;
+  email?: string;
+  receivedAt: string;
+}
+
 export interface DeletedPost extends DevPost {
   deletedAt: string;
 }
@@ -51,12 +55,13 @@ interface PostsState {
   /** "<user id> <post id>" of the users who shared a post. */
   sharedBy: Set<string>;
   promotions: Map<string, Promotion[]>;
-  /** "<user id> <hashtag>". */
-  hashtagFollows: Set<string>;
+  /** "<user id> <hashtag>"; any text can be followed, so the oldest follows go past the cap. */
+  hashtagFollows: CappedMap<string, true>;
   /** Deleted posts stay here so that lineages can still list them. */
   deleted: Map<string, DeletedPost>;
-  reports: Report[];
-  waitlist: Map<string, { userId: string; linkedAccountName: string; email?: string; receivedAt: string }>;
+  reports: CappedList<Report>;
+  /** By user id. */
+  waitlist: CappedMap<string, WaitlistEntry>;
 }
 
 // Seeded activity: some up-votes on most posts and one daily challenge.
@@ -95,10 +100,10 @@ function seedPostsState(state: DevState): PostsState {
     shareCounts: new Map(),
     sharedBy: new Set(),
     promotions,
-    hashtagFollows: new Set(),
+    hashtagFollows: new CappedMap(STORE_CAPS.hashtagFollows, () => 1),
     deleted: new Map(),
-    reports: [],
-    waitlist: new Map(),
+    reports: new CappedList(STORE_CAPS.reports),
+    waitlist: new CappedMap(STORE_CAPS.waitlist),
   };
 }
 
@@ -152,7 +157,7 @@ export function viewablePostOr4xx(state: DevState, id: string, viewerId: string 
   const post = state.posts.get(id);
   if (!post) return fail(404, ErrorCode.NotFound, 'No post has this id');
   if (post.publishedAt === null && post.userId !== viewerId) return fail(404, ErrorCode.NotFound, 'No post has this id');
-  if (!canViewPost(state, post, viewerId)) return fail(403, ErrorCode.Unauthorized, 'This post is private');
+  if (!canViewPost(state, post, viewerId)) return forbidden('This post is private');
   return post;
 }
 
@@ -306,7 +311,7 @@ export function postRecordOf(server: Server, post: DevPost, viewerId: string | u
 // --- Input --------------------------------------------------------------------------------------
 
 /** A post whose lists may be read: a live one the viewer may see, or a deleted one still in a lineage. */
-function listedPostOr4xx(state: DevState, id: string, viewerId: string | undefined): DevPost {
+export function listedPostOr4xx(state: DevState, id: string, viewerId: string | undefined): DevPost {
   const deleted = postsStateOf(state).deleted.get(id);
   if (deleted && canViewPost(state, deleted, viewerId)) return deleted;
   return viewablePostOr4xx(state, id, viewerId);
@@ -336,11 +341,6 @@ export function hashtagsOf(caption: string): Set<string> {
 
 function hasRole(state: DevState, userId: string, role: string): boolean {
   return state.users.has(userId) && (state.roles.get(userId) ?? []).some((r) => r === role);
-}
-
-function keepBounded<T>(list: T[], entry: T): void {
-  list.push(entry);
-  if (list.length > MAX_KEPT_ENTRIES) list.splice(0, list.length - MAX_KEPT_ENTRIES);
 }
 
 // --- Routes (under /api) ------------------------------------------------------------------------
@@ -415,12 +415,11 @@ postsRoutes.get('/dovrantis/hashtag/detail', optionalUser, (c) => {
 
 postsRoutes.post('/dovrantis/hashtag/follow-update', requireUser, async (c) => {
   const body = await readJsonObject(c);
-  const tag = requireString(body, 'hashtagId');
-  if (tag.length > MAX_HASHTAG_LENGTH) fail(400, ErrorCode.InvalidBody, `"hashtagId" may have at most ${MAX_HASHTAG_LENGTH} characters`);
+  const tag = boundedText(requireString(body, 'hashtagId'), 'hashtagId', MAX_HASHTAG_LENGTH);
   if (typeof body.isFollowing !== 'boolean') fail(400, ErrorCode.InvalidBody, '"isFollowing" must be a boolean');
   const follows = postsStateOf(c.var.server.state).hashtagFollows;
   const key = `${c.get('userId')} ${tag.toLowerCase()}`;
-  if (body.isFollowing) follows.add(key);
+  if (body.isFollowing) follows.set(key, true);
   else follows.delete(key);
   return ok(c, { hashtagId: tag, isFollowing: body.isFollowing });
 });
@@ -463,7 +462,7 @@ postsRoutes.post('/dovrantis/post/flag', requireUser, async (c) => {
   if (!MODERATION_STATUSES.some((s) => s === status)) {
     fail(400, ErrorCode.InvalidBody, `"moderationStatus" must be one of ${MODERATION_STATUSES.join(', ')}`);
   }
-  if (!hasRole(state, c.get('userId'), 'Moderator')) fail(403, ErrorCode.Unauthorized, 'Only moderators may flag posts');
+  if (!hasRole(state, c.get('userId'), 'Moderator')) forbidden('Only moderators may flag posts');
   const post = state.posts.get(id) ?? fail(404, ErrorCode.NotFound, 'No post has this id');
   post.moderationStatus = status as ModerationStatusName;
   return ok(c, { id: post.id, moderationStatus: post.moderationStatus });
@@ -477,7 +476,7 @@ postsRoutes.post('/dovrantis/delete-post/', requireUser, async (c) => {
   const post = state.posts.get(itemId) ?? fail(404, ErrorCode.NotFound, 'No post has this id');
   const viewer = c.get('userId');
   if (post.userId !== viewer && !hasRole(state, viewer, 'Moderator')) {
-    fail(403, ErrorCode.Unauthorized, 'Only the author may delete this post');
+    forbidden('Only the author may delete this post');
   }
   state.posts.delete(itemId);
   postsStateOf(state).deleted.set(itemId, { ...post, deletedAt: nowIso(server) });
@@ -492,18 +491,20 @@ postsRoutes.post('/dovrantis/report', requireUser, async (c) => {
   const subjectBody = body.subjectBody;
   // A user without a bio is reported with an empty text.
   if (typeof subjectBody !== 'string') fail(400, ErrorCode.InvalidBody, '"subjectBody" must be a string');
+  const name = (field: string) => boundedText(requireString(body, field), field, MAX_NAME_LENGTH);
   const report: Report = {
     type: type as Report['type'],
-    subjectId: requireString(body, 'subjectId'),
-    subjectBody,
-    authorId: requireString(body, 'authorId'),
-    authorName: requireString(body, 'authorName'),
-    reporterId: requireString(body, 'reporterId'),
-    reporterName: requireString(body, 'reporterName'),
+    subjectId: name('subjectId'),
+    // A caption, a prompt, a comment or a bio.
+    subjectBody: boundedText(subjectBody, 'subjectBody', MAX_TEXT_LENGTH),
+    authorId: name('authorId'),
+    authorName: name('authorName'),
+    reporterId: name('reporterId'),
+    reporterName: name('reporterName'),
     sentBy: c.get('userId'),
     receivedAt: nowIso(server),
   };
-  keepBounded(postsStateOf(server.state).reports, report);
+  postsStateOf(server.state).reports.add(report);
   return ok(c, { received: true });
 });
 
@@ -511,12 +512,12 @@ postsRoutes.post('/dovrantis/waitlist', requireUser, async (c) => {
   const server = c.var.server;
   const body = await readJsonObject(c);
   const userId = requireString(body, 'userId');
-  if (typeof body.linkedAccountName !== 'string') fail(400, ErrorCode.InvalidBody, '"linkedAccountName" must be a string');
-  const email = optionalString(body, 'email');
-  if (userId !== c.get('userId')) fail(403, ErrorCode.Unauthorized, 'Only the user may put themselves on the waitlist');
-  const waitlist = postsStateOf(server.state).waitlist;
-  if (!waitlist.has(userId) && waitlist.size >= MAX_KEPT_ENTRIES) fail(429, ErrorCode.LimitReached, 'The waitlist is full');
-  waitlist.set(userId, { userId, linkedAccountName: body.linkedAccountName, ...(email && { email }), receivedAt: nowIso(server) });
+  const linkedAccountName = body.linkedAccountName;
+  if (typeof linkedAccountName !== 'string') fail(400, ErrorCode.InvalidBody, '"linkedAccountName" must be a string');
+  boundedText(linkedAccountName, 'linkedAccountName', MAX_NAME_LENGTH);
+  const email = boundedText(optionalString(body, 'email'), 'email', MAX_EMAIL_LENGTH);
+  if (userId !== c.get('userId')) forbidden('Only the user may put themselves on the waitlist');
+  postsStateOf(server.state).waitlist.set(userId, { userId, linkedAccountName, ...(email && { email }), receivedAt: nowIso(server) });
   return ok(c, { userId });
 });
 
@@ -525,10 +526,10 @@ postsRoutes.post('/dovrantis/promotion/daily-yorvex/create', requireUser, async 
   const { state } = server;
   const body = await readJsonObject(c);
   const postId = requireString(body, 'postId');
-  const theme = requireString(body, 'dailyYorvexTheme');
-  const number = optionalString(body, 'dailyYorvexNumber');
+  const theme = boundedText(requireString(body, 'dailyYorvexTheme'), 'dailyYorvexTheme', MAX_NAME_LENGTH);
+  const number = boundedText(optionalString(body, 'dailyYorvexNumber'), 'dailyYorvexNumber', MAX_NAME_LENGTH);
   if (!hasRole(state, c.get('userId'), 'DailyYorvexCurator')) {
-    fail(403, ErrorCode.Unauthorized, 'Only daily-challenge curators may make a daily challenge');
+    forbidden('Only daily-challenge curators may make a daily challenge');
   }
   const post = state.posts.get(postId);
   if (!post || !isPublicPost(post)) return fail(404, ErrorCode.NotFound, 'No public post has this id');

@@ -1,4 +1,5 @@
 import { WELCOME_CURATOR_IDS } from '../fixtures/officialAccounts';
+import { MAX_NAME_LENGTH, MAX_STORED_OBJECT_BYTES, MAX_TEXT_LENGTH } from '../limits';
 import { TEST_ORIGIN, TEST_STORAGE_BASE } from '../testing';
 import { setUpRoutes } from './routeTesting';
 
@@ -240,5 +241,86 @@ describe('the update a composer sends', () => {
     }
     const tobias = await t.signIn('tobias@example.com');
     expect((await tobias('/api/dovrantis/auto-comment', { comment: 'Welcome!', postId: post.id, userId: WELCOME_CURATOR_IDS[0] })).status).toBe(403);
+  });
+});
+
+describe('what an update may store', () => {
+  /** An object `depth` levels deep, as JSON text: 20,000 levels are about 120 KB. */
+  const nestedText = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+  /** The update's JSON text with the first media's metadata replaced by `metadataText`. */
+  const updateWithMetadata = (metadataText: string) =>
+    JSON.stringify({ caption: 'Changed #deepfox', media: [mediaItem({ metadata: '@' })] }).replace('"@"', metadataText);
+
+  it('refuses media metadata nested 20,000 levels; the post, its lists and its child stay readable, also once it is deleted', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    const update = `/api/dovrantis/feed/posts/${post.id}/update`;
+    expect((await t.mira(update, { caption: 'Fox #deepfox', published: true, media: [mediaItem({ metadata: { title: 'kept' } })] })).status).toBe(200);
+    const child = await draft(t, { parentId: post.id });
+    expect((await t.mira(`/api/dovrantis/feed/posts/${child.id}/update`, { published: true, media: [mediaItem()] })).status).toBe(200);
+
+    const answer = await t.mira(update, updateWithMetadata(nestedText(20000)));
+    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(/nests deeper than 32/) } });
+
+    const reads = [
+      `/api/dovrantis/feed/posts/${post.id}`,
+      '/api/dovrantis/user/user-mira/posts',
+      '/api/dovrantis/search/posts?term=fox',
+      '/api/dovrantis/hashtag?hashtag=deepfox',
+      `/api/dovrantis/feed/posts/${child.id}/lineage`,
+    ];
+    for (const path of reads) expect([path, (await t.anonymous(path)).status]).toEqual([path, 200]);
+    // Nothing of the refused update was kept.
+    expect((await t.anonymous<Post>(`/api/dovrantis/feed/posts/${post.id}`)).body.result).toMatchObject({
+      caption: 'Fox #deepfox',
+      media: [{ metadata: { title: 'kept' } }],
+    });
+
+    expect((await t.mira('/api/dovrantis/delete-post/', { itemId: post.id })).status).toBe(200);
+    expect((await t.anonymous(`/api/dovrantis/feed/posts/${child.id}/lineage`)).status).toBe(200);
+    expect((await t.anonymous(`/api/dovrantis/feed/posts/${post.id}/children`)).status).toBe(200);
+  });
+
+  it('takes metadata nested to the limit itself', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    // The body, the media list and the media record are three of the 32 levels.
+    expect((await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, updateWithMetadata(nestedText(29)))).status).toBe(200);
+    expect((await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, updateWithMetadata(nestedText(30)))).status).toBe(400);
+  });
+
+  it.each([
+    ['media metadata over the size limit', { media: [mediaItem({ metadata: { pad: 'x'.repeat(MAX_STORED_OBJECT_BYTES) } })] }, /"media\[0\]".metadata/],
+    ['a media prompt over the limit', { media: [mediaItem({ prompt: 'x'.repeat(MAX_TEXT_LENGTH + 1) })] }, /"media\[0\]".prompt/],
+    ['a media colour over the limit', { media: [mediaItem({ primaryColor: 'x'.repeat(MAX_NAME_LENGTH + 1) })] }, /primaryColor/],
+    [
+      'mentions over the size limit',
+      { metadata: { caption: { mentions: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`user${i}`, `user-id-${i}`])) } } },
+      /mentions/,
+    ],
+  ])('refuses %s with 400 invalid_body, changing nothing', async (_label, body, message) => {
+    const t = await setUpRoutes();
+    const post = await draft(t, { caption: 'As it was' });
+    const answer = await t.mira(`/api/dovrantis/feed/posts/${post.id}/update`, { caption: 'Changed', ...body });
+    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(message) } });
+    expect(t.state.posts.get(post.id)).toMatchObject({ caption: 'As it was', mediaIds: [] });
+  });
+
+  it('forgets the media that an update took off the post, and keeps those another post still shows', async () => {
+    const t = await setUpRoutes();
+    const post = await draft(t);
+    const update = (media: unknown[]) => t.mira<{ post: Post }>(`/api/dovrantis/feed/posts/${post.id}/update`, { media });
+    const first = (await update([mediaItem(), mediaItem()])).body.result?.post.media.map((m) => m.id) ?? [];
+    expect(first).toHaveLength(2);
+    const mediaBefore = t.state.media.size;
+    for (let i = 0; i < 5; i++) await update([mediaItem(), mediaItem()]);
+    expect(t.state.media.size).toBe(mediaBefore);
+    for (const id of first) expect(t.state.media.has(id)).toBe(false);
+
+    // A seeded post's media stay when its author replaces them.
+    const seeded = (await t.anonymous<Post>('/api/dovrantis/feed/posts/post-01')).body.result;
+    expect(seeded?.userId).toBe('user-mira');
+    await t.mira('/api/dovrantis/feed/posts/post-01/update', { media: [mediaItem()] });
+    expect(t.state.media.has('media-post-01')).toBe(true);
   });
 });

@@ -3,13 +3,23 @@ import { Hono } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
 import { WELCOME_CURATOR_IDS } from '../fixtures/officialAccounts';
-import { ErrorCode, fail, isRecord, ok, optionalString, readJsonObject, requireString } from '../http';
+import { ErrorCode, fail, forbidden, isRecord, ok, optionalString, readJsonObject, requireString } from '../http';
+import {
+  boundedObject,
+  boundedText,
+  CappedList,
+  MAX_CAPTION_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+  MAX_URL_LENGTH,
+  STORE_CAPS,
+} from '../limits';
 import { deliveryBase } from '../media';
 import { artworkFor, rgbToHex } from '../png';
 import type { AppEnv, DevGroup, DevMedia, DevPost, DevState, Server } from '../state';
 import { findCreatedMedia } from './creation';
 import { optionalBoolean, optionalNumber, optionalObject, parseHttpUrl, requireEnum } from './fields';
-import { postRecordOf, viewablePostOr4xx } from './posts';
+import { postRecordOf, postsStateOf, viewablePostOr4xx } from './posts';
 
 // Drafts and their publishing (the post update), the recipients and invitation codes of a
 // "Group" post, and the curators' welcome comments.
@@ -17,11 +27,8 @@ import { postRecordOf, viewablePostOr4xx } from './posts';
 const AUDIENCES = ['Everyone', 'Group', 'Me'] as const;
 const MEDIA_SOURCES = ['Midjourney', 'Upload', 'Link'] as const;
 const MEDIA_TYPES = ['Audio', 'Image', 'Video'] as const;
-/** Longest caption and comment accepted. */
-export const MAX_CAPTION_LENGTH = 2200;
 export const MAX_POST_MEDIA = 20;
 export const MAX_RECIPIENTS = 100;
-const MAX_KEPT_COMMENTS = 1000;
 
 export interface AutoComment {
   id: string;
@@ -35,15 +42,20 @@ export interface AutoComment {
 }
 
 // Kept beside the world's state, one per app; the comment threads read them when they exist.
-const autoComments = new WeakMap<DevState, AutoComment[]>();
+const autoComments = new WeakMap<DevState, CappedList<AutoComment>>();
 
-export function autoCommentsOf(state: DevState): AutoComment[] {
+function autoCommentStore(state: DevState): CappedList<AutoComment> {
   let list = autoComments.get(state);
   if (!list) {
-    list = [];
+    list = new CappedList(STORE_CAPS.welcomeComments);
     autoComments.set(state, list);
   }
   return list;
+}
+
+/** The welcome comments kept, oldest first. */
+export function autoCommentsOf(state: DevState): readonly AutoComment[] {
+  return autoCommentStore(state).entries;
 }
 
 const nowIso = (server: Server) => new Date(server.config.now()).toISOString();
@@ -51,7 +63,7 @@ const nowIso = (server: Server) => new Date(server.config.now()).toISOString();
 /** A post of the caller's own: 404 when missing, 403 when someone else's. */
 function ownPost(state: DevState, postId: string, userId: string): DevPost {
   const post = state.posts.get(postId) ?? fail(404, ErrorCode.NotFound, 'No post has this id');
-  if (post.userId !== userId) fail(403, ErrorCode.Unauthorized, 'Only the author may change this post');
+  if (post.userId !== userId) forbidden('Only the author may change this post');
   return post;
 }
 
@@ -67,11 +79,7 @@ export function moderateCaption(caption: string, harmfulWords: readonly string[]
 }
 
 function readCaption(body: Record<string, unknown>): string | undefined {
-  const caption = optionalString(body, 'caption');
-  if (caption !== undefined && caption.length > MAX_CAPTION_LENGTH) {
-    fail(400, ErrorCode.InvalidBody, `"caption" may have at most ${MAX_CAPTION_LENGTH} characters`);
-  }
-  return caption;
+  return boundedText(optionalString(body, 'caption'), 'caption', MAX_CAPTION_LENGTH);
 }
 
 /** metadata {caption: {mentions: username to user id}}; other keys are not kept. */
@@ -80,7 +88,7 @@ function readPostMetadata(body: Record<string, unknown>): DevPost['metadata'] | 
   if (!metadata) return undefined;
   const caption = optionalObject(metadata, 'caption');
   if (!caption) return {};
-  const mentions = optionalObject(caption, 'mentions');
+  const mentions = boundedObject(optionalObject(caption, 'mentions'), 'metadata.caption.mentions');
   if (!mentions) return { caption: {} };
   for (const [name, id] of Object.entries(mentions)) {
     if (typeof id !== 'string') fail(400, ErrorCode.InvalidBody, `"metadata.caption.mentions.${name}" must be a user id`);
@@ -102,20 +110,22 @@ const nullableSize = (item: Record<string, unknown>, name: string) => optionalNu
 function readPostMedia(server: Server, post: DevPost, userId: string, given: unknown, index: number): DevMedia {
   const at = `"media[${index}]"`;
   if (!isRecord(given)) return fail(400, ErrorCode.InvalidBody, `${at} must be a media record`);
+  boundedText(given.processedUri, `${at}.processedUri`, MAX_URL_LENGTH);
+  boundedText(given.originalUri, `${at}.originalUri`, MAX_URL_LENGTH);
   const processed = parseHttpUrl(given.processedUri);
   const publicId = processed && hostedPublicId(server, processed);
   if (!processed || !publicId) return fail(400, ErrorCode.InvalidBody, `${at}.processedUri must be an address of this server's media host`);
   const original = parseHttpUrl(given.originalUri);
   if (!original) return fail(400, ErrorCode.InvalidBody, `${at}.originalUri must be an absolute http(s) URL`);
-  const id = optionalString(given, 'id');
+  const id = boundedText(optionalString(given, 'id'), `${at}.id`, MAX_NAME_LENGTH);
   // Only the caller's own media may be named: made by media/create, or already on this post.
   if (id !== undefined && findCreatedMedia(server.state, id)?.ownerId !== userId && !post.mediaIds.includes(id)) {
     return fail(400, ErrorCode.InvalidBody, `${at}.id names no media of yours`);
   }
   const type = requireEnum(given, 'type', MEDIA_TYPES);
-  const prompt = given.prompt === null ? null : optionalString(given, 'prompt');
-  const metadata = given.metadata === null ? null : optionalObject(given, 'metadata');
-  const primaryColor = given.primaryColor === null ? null : optionalString(given, 'primaryColor');
+  const prompt = given.prompt === null ? null : boundedText(optionalString(given, 'prompt'), `${at}.prompt`, MAX_TEXT_LENGTH);
+  const metadata = given.metadata === null ? null : boundedObject(optionalObject(given, 'metadata'), `${at}.metadata`);
+  const primaryColor = given.primaryColor === null ? null : boundedText(optionalString(given, 'primaryColor'), `${at}.primaryColor`, MAX_NAME_LENGTH);
   return {
     id: id ?? `media-${randomUUID()}`,
     type,
@@ -134,6 +144,21 @@ function readPostMedia(server: Server, post: DevPost, userId: string, given: unk
   };
 }
 
+/**
+ * Forgets the media records that came with an update and that a later update took off the post,
+ * once no post, live or deleted, and no profile uses them: otherwise every update would leave its
+ * old media behind. Seeded media stay: their pictures back templates and saved assets too.
+ */
+function dropUnusedMedia(state: DevState, mediaIds: readonly string[]): void {
+  const unused = new Set(mediaIds.filter((id) => state.media.get(id)?.processedUri !== undefined));
+  if (unused.size === 0) return;
+  const stillUsed = (ids: readonly string[]) => ids.forEach((id) => unused.delete(id));
+  for (const post of state.posts.values()) stillUsed(post.mediaIds);
+  for (const post of postsStateOf(state).deleted.values()) stillUsed(post.mediaIds);
+  for (const user of state.users.values()) if (user.pfpMediaId !== null) unused.delete(user.pfpMediaId);
+  for (const id of unused) state.media.delete(id);
+}
+
 // --- Routes (under /api) ----------------------------------------------------------------------
 
 export const publishRoutes = new Hono<AppEnv>();
@@ -144,7 +169,7 @@ publishRoutes.post('/dovrantis/post', requireUser, async (c) => {
   const body = await readJsonObject(c);
   const caption = readCaption(body);
   const published = optionalBoolean(body, 'published');
-  const parentId = optionalString(body, 'parentId');
+  const parentId = boundedText(optionalString(body, 'parentId'), 'parentId', MAX_NAME_LENGTH);
   const metadata = readPostMetadata(body);
   // A derivation starts from a post the user may see.
   if (parentId !== undefined && parentId !== '') viewablePostOr4xx(server.state, parentId, me);
@@ -191,8 +216,10 @@ publishRoutes.post('/dovrantis/feed/posts/:postId/update', requireUser, async (c
   if (published === false) post.publishedAt = null;
   if (audience !== undefined) post.audience = audience;
   if (media) {
+    const replaced = post.mediaIds;
     for (const m of media) server.state.media.set(m.id, m);
     post.mediaIds = media.map((m) => m.id);
+    dropUnusedMedia(server.state, replaced);
   }
   // A "Group" post has a group from the start, so that its recipients can be set.
   if (post.audience === 'Group' && !groupOfPost(server.state, post.id)) {
@@ -208,7 +235,7 @@ publishRoutes.get('/dovrantis/group/post/:postId', optionalUser, (c) => {
   const group = post.audience === 'Group' ? groupOfPost(state, post.id) : undefined;
   if (!group) return fail(404, ErrorCode.NotFound, 'This post has no group');
   // The group id is the author's to manage: recipients who can read the post do not get it.
-  if (post.userId !== c.get('userId')) return fail(403, ErrorCode.Unauthorized, 'Only the author sees the group of this post');
+  if (post.userId !== c.get('userId')) return forbidden('Only the author sees the group of this post');
   return ok(c, { groupId: group.id });
 });
 
@@ -247,21 +274,18 @@ publishRoutes.post('/dovrantis/auto-comment', requireUser, async (c) => {
   const server = c.var.server;
   const me = c.get('userId');
   const body = await readJsonObject(c);
-  const comment = requireString(body, 'comment');
+  const comment = boundedText(requireString(body, 'comment'), 'comment', MAX_CAPTION_LENGTH);
   const postId = requireString(body, 'postId');
   const userId = requireString(body, 'userId');
-  if (comment.length > MAX_CAPTION_LENGTH) return fail(400, ErrorCode.InvalidBody, `"comment" may have at most ${MAX_CAPTION_LENGTH} characters`);
   // Comments under another account: only the welcome curators, only on one's own public post.
   if (!WELCOME_CURATOR_IDS.some((id) => id === userId) || !server.state.users.has(userId)) {
-    return fail(403, ErrorCode.Unauthorized, 'Only the welcome curators comment this way');
+    return forbidden('Only the welcome curators comment this way');
   }
   const post = ownPost(server.state, postId, me);
   if (post.publishedAt === null || post.audience !== 'Everyone') {
     return fail(400, ErrorCode.InvalidBody, 'Welcome comments go only on a published public post');
   }
-  const list = autoCommentsOf(server.state);
   const entry: AutoComment = { id: `comment-${randomUUID()}`, postId, userId, comment, createdAt: nowIso(server), requestedBy: me };
-  list.push(entry);
-  if (list.length > MAX_KEPT_COMMENTS) list.splice(0, list.length - MAX_KEPT_COMMENTS);
+  autoCommentStore(server.state).add(entry);
   return ok(c, { id: entry.id, postId, userId });
 });

@@ -45,7 +45,7 @@ searchRoutes.get('/dovrantis/search/:type', optionalUser, (c) => {
       // Names that start with the term first, then by name.
       .sort((a, b) => Number(!a.username.toLowerCase().startsWith(term)) - Number(!b.username.toLowerCase().startsWith(term)) || a.username.localeCompare(b.username));
     const page = pageOf(c, users);
-    const items = page.items.map((u) => (omitCount ? profileOf(server, u) : profileWithCounts(server, u)));
+    const items = page.items.map((u) => (omitCount ? profileOf(server, u) : profileWithCounts(server, u, c.get('userId'))));
     return ok(c, listResult('profiles', { ...page, items }));
   }
 

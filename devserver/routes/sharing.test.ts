@@ -50,6 +50,52 @@ describe('share links', () => {
     expect(await t.mira('/api/share/create', request(extra))).toMatchObject({ status: 400, body: { code: 'invalid_body' } });
   });
 
+  // Each of these, resolved against the app's origin as a URL, names another host.
+  const OTHER_HOST_PATHS: [string, string, RegExp][] = [
+    ['a backslash', '/\\evil.example/x', /"\\"/],
+    ['a tab', '/\t/evil.example', /control characters/],
+    ['a line feed', '/\n/evil.example', /control characters/],
+    ['a carriage return', '/\r/evil.example', /control characters/],
+    ['a second slash', '//evil.example', /one "\/"/],
+  ];
+
+  it.each(OTHER_HOST_PATHS)('are refused for a path with %s, naming the problem', async (_label, path, message) => {
+    const t = await setUpRoutes();
+    const refused = await t.mira('/api/share/create', request({ path }));
+    expect(refused).toMatchObject({ status: 400, body: { code: 'invalid_body', error: expect.stringMatching(message) } });
+    expect(shareLinksOf(t.state).size).toBe(0);
+  });
+
+  it.each([
+    ['a NUL', '/post/a\u0000b'],
+    ['a DEL', '/post/a\u007fb'],
+    ['a C1 control', '/post/a\u0085b'],
+  ])('are refused for a path with %s', async (_label, path) => {
+    const t = await setUpRoutes();
+    expect(await t.mira('/api/share/create', request({ path }))).toMatchObject({ status: 400, body: { code: 'invalid_body' } });
+  });
+
+  it.each(OTHER_HOST_PATHS)('never send the browser to another origin, even for a stored path with %s', async (_label, path) => {
+    const t = await setUpRoutes();
+    shareLinksOf(t.state).set('old', { code: 'old', path, app: 'dov', campaign: '', bundleId: '', createdBy: undefined });
+    const opened = await t.app.fetch(new Request(`${TEST_ORIGIN}/l/old`));
+    expect(opened.status).toBe(404);
+    expect(opened.headers.get('location')).toBeNull();
+  });
+
+  it.each([
+    ['a query and a fragment', '/post/post-05?from=share#top', '/post/post-05'],
+    ['an encoded backslash', '/search/%5Cevil.example', '/search/%5Cevil.example'],
+  ])('open a path with %s inside the app', async (_label, path, pathname) => {
+    const t = await setUpRoutes();
+    const link = (await t.mira<{ link: string }>('/api/share/create', request({ path, campaignClassifier: '' }))).body.result?.link ?? '';
+    const opened = await t.app.fetch(new Request(link));
+    expect(opened.status).toBe(302);
+    const target = new URL(opened.headers.get('location') ?? '');
+    // The test app's web origin.
+    expect({ origin: target.origin, pathname: target.pathname }).toEqual({ origin: 'http://localhost:8081', pathname });
+  });
+
   it.each([
     ['a uuid', '0a1b2c3d-0000-4000-8000-000000000000', 'ChssPQ'],
     ['another id', 'user-mira', Buffer.from('user-mir').toString('base64url')],

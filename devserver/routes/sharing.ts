@@ -15,6 +15,8 @@ export const MAX_SHARE_TEXT = 2200;
 const MAX_KEPT_LINKS = 1000;
 /** Short links live below this path of the server. */
 export const SHARE_LINK_PREFIX = '/l/';
+/** C0 and C1 control characters and DEL. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 export interface ShareLink {
   code: string;
@@ -65,6 +67,10 @@ sharingRoutes.post('/share/create', optionalUser, async (c) => {
   if (!path.startsWith('/') || path.startsWith('//') || path.length > MAX_SHARE_TEXT) {
     return fail(400, ErrorCode.InvalidBody, '"path" must be an in-app path beginning with one "/"');
   }
+  // URL parsing reads a backslash as "/" and drops tabs and line breaks, so "/\host" or
+  // "/<tab>/host" would lead to another host.
+  if (path.includes('\\')) return fail(400, ErrorCode.InvalidBody, '"path" must not contain "\\"');
+  if (CONTROL_CHARACTER.test(path)) return fail(400, ErrorCode.InvalidBody, '"path" must not contain control characters');
   const classifier = optionalEnum(body, 'campaignClassifier', CAMPAIGN_CLASSIFIERS) ?? '';
   const userId = c.get('userId');
   const link: ShareLink = {
@@ -92,7 +98,10 @@ shareLinkRoutes.get(`${SHARE_LINK_PREFIX}:code`, (c) => {
   const { config, state } = c.var.server;
   const link = shareLinksOf(state).get(c.req.param('code'));
   if (!link) return fail(404, ErrorCode.NotFound, 'No share link has this code');
-  const target = new URL(link.path, config.origin);
+  const app = new URL(config.origin);
+  const target = new URL(link.path, app);
+  // Only ever into the app: a path that resolves to another origin is not followed.
+  if (target.origin !== app.origin) return fail(404, ErrorCode.NotFound, 'This share link does not lead into the app');
   if (link.campaign) target.searchParams.set('c', link.campaign);
   return c.redirect(target.href, 302);
 });

@@ -89,6 +89,7 @@ describe('showcase, streak, promotion, roles and stats', () => {
     ['someone else\'s post', [{ postId: 'post-05', mediaUri: 'https://example.com/a.png', mediaType: 'Image' }], 'user-mira', 400],
     ['a bad media type', [{ postId: 'post-30', mediaUri: 'https://example.com/a.png', mediaType: 'Gif' }], 'user-mira', 400],
     ['items that are not a list', 'x', 'user-mira', 400],
+    ['a media address over the length limit', [{ postId: 'post-30', mediaUri: `https://example.com/${'a'.repeat(5000)}.png`, mediaType: 'Image' }], 'user-mira', 400],
     ['another user\'s showcase', [], 'user-tobias', 403],
   ])('refuses a showcase with %s', async (_label, items, userId, status) => {
     const t = await setUpRoutes();

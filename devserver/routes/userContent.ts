@@ -1,10 +1,11 @@
 import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, isRecord, ok, readJsonObject, requireString } from '../http';
+import { ErrorCode, fail, forbidden, isRecord, ok, readJsonObject, requireString } from '../http';
+import { boundedText, CappedList, MAX_URL_LENGTH, STORE_CAPS } from '../limits';
 import type { AppEnv, DevPost, DevState, DevUser, Server } from '../state';
 import { requireBoolean, requireEnum, requireUrl } from './fields';
-import { followeesOf, followersOf, publishedPostCount } from './follows';
+import { followeesOf, followersOf, publishedPostCount, visiblePublishedPosts } from './follows';
 import { listResult, pageOf } from './paging';
 import { byNewest, createPostReader } from './posts';
 
@@ -15,7 +16,6 @@ import { byNewest, createPostReader } from './posts';
 const MEDIA_TYPES = ['Audio', 'Image', 'Video'] as const;
 const EMAIL_TYPES = ['Harmful', 'Illegal'] as const;
 export const MAX_SHOWCASE_ITEMS = 12;
-const MAX_KEPT_WARNINGS = 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ShowcaseItem {
@@ -34,7 +34,7 @@ export interface ContentWarning {
 interface UserContentState {
   showcases: Map<string, ShowcaseItem[]>;
   promoted: Set<string>;
-  warnings: ContentWarning[];
+  warnings: CappedList<ContentWarning>;
 }
 
 // Kept beside the world's state, one per app, so a fresh app starts from the seed.
@@ -53,7 +53,7 @@ function userContentState(server: Server): UserContentState {
       return post?.userId === 'user-mira' && media ? [{ postId: id, mediaUri: media.processedUri, mediaType: media.type }] : [];
     });
     if (items.length > 0) showcases.set('user-mira', items);
-    own = { showcases, promoted: new Set(state.users.has('user-mira') ? ['user-mira'] : []), warnings: [] };
+    own = { showcases, promoted: new Set(state.users.has('user-mira') ? ['user-mira'] : []), warnings: new CappedList(STORE_CAPS.contentWarnings) };
     userContentStates.set(state, own);
   }
   return own;
@@ -68,13 +68,13 @@ function hasRole(state: DevState, userId: string, role: string): boolean {
 }
 
 function requireRole(state: DevState, userId: string, role: string, action: string): void {
-  if (!hasRole(state, userId, role)) fail(403, ErrorCode.Unauthorized, `Only a ${role} may ${action}`);
+  if (!hasRole(state, userId, role)) forbidden(`Only a ${role} may ${action}`);
 }
 
 /** The path's user, who must be the signed-in user (drafts and bookmarks are private). */
 function selfOnly(c: Context<AppEnv & { Variables: { userId: string } }>, what: string): DevUser {
   const user = userOr404(c.var.server.state, c.req.param('userId') ?? '');
-  if (user.id !== c.get('userId')) fail(403, ErrorCode.Unauthorized, `Only the user may read their ${what}`);
+  if (user.id !== c.get('userId')) forbidden(`Only the user may read their ${what}`);
   return user;
 }
 
@@ -86,10 +86,9 @@ function postsPage(c: Context, server: Server, viewerId: string | undefined, pos
 
 const utcDay = (time: string) => Math.floor(Date.parse(time) / DAY_MS);
 
-/** Days in a row, up to today or yesterday (server time), on which the user published a post. */
-function postStreak(server: Server, userId: string) {
-  const times = [...server.state.posts.values()]
-    .filter((p) => p.userId === userId && p.publishedAt !== null)
+/** Days in a row, up to today or yesterday (server time), on which the user published a post the viewer may see. */
+function postStreak(server: Server, userId: string, viewerId: string | undefined) {
+  const times = visiblePublishedPosts(server.state, userId, viewerId)
     .map((p) => p.publishedAt as string)
     .sort()
     .reverse();
@@ -114,7 +113,8 @@ function readShowcaseItems(server: Server, userId: string, items: unknown): Show
     if (!post || post.userId !== userId || post.publishedAt === null) {
       return fail(400, ErrorCode.InvalidBody, `"items[${i}].postId" names no published post of this user`);
     }
-    return { postId, mediaUri: requireUrl(item, 'mediaUri'), mediaType: requireEnum(item, 'mediaType', MEDIA_TYPES) };
+    const mediaUri = boundedText(requireUrl(item, 'mediaUri'), `items[${i}].mediaUri`, MAX_URL_LENGTH);
+    return { postId, mediaUri, mediaType: requireEnum(item, 'mediaType', MEDIA_TYPES) };
   });
 }
 
@@ -163,7 +163,7 @@ userContentRoutes.get('/dovrantis/user/:userId/showcase', optionalUser, (c) => {
 userContentRoutes.post('/dovrantis/user/:userId/showcase/update', requireUser, async (c) => {
   const server = c.var.server;
   const user = userOr404(server.state, c.req.param('userId'));
-  if (user.id !== c.get('userId')) return fail(403, ErrorCode.Unauthorized, 'Only the user may change this showcase');
+  if (user.id !== c.get('userId')) return forbidden('Only the user may change this showcase');
   const items = readShowcaseItems(server, user.id, (await readJsonObject(c)).items);
   userContentState(server).showcases.set(user.id, items);
   return ok(c, { items });
@@ -171,7 +171,7 @@ userContentRoutes.post('/dovrantis/user/:userId/showcase/update', requireUser, a
 
 userContentRoutes.get('/dovrantis/user/:userId/post-streak', optionalUser, (c) => {
   const server = c.var.server;
-  return ok(c, postStreak(server, userOr404(server.state, c.req.param('userId')).id));
+  return ok(c, postStreak(server, userOr404(server.state, c.req.param('userId')).id, c.get('userId')));
 });
 
 userContentRoutes.get('/dovrantis/user/:userId/promoted', optionalUser, (c) => {
@@ -192,7 +192,7 @@ userContentRoutes.get('/dovrantis/user/:userId/stats', optionalUser, (c) => {
   return ok(c, {
     followers: followersOf(state, user.id).length,
     followees: followeesOf(state, user.id).length,
-    posts: publishedPostCount(state, user.id),
+    posts: publishedPostCount(state, user.id, c.get('userId')),
   });
 });
 
@@ -225,13 +225,11 @@ userContentRoutes.post('/dovrantis/post/content-warning', requireUser, async (c)
   const body = await readJsonObject(c);
   const user = userOr404(server.state, requireString(body, 'userId'));
   const type = requireEnum(body, 'type', EMAIL_TYPES);
-  const warnings = userContentState(server).warnings;
-  warnings.push({ userId: user.id, type, sentBy: me, receivedAt: new Date(server.config.now()).toISOString() });
-  if (warnings.length > MAX_KEPT_WARNINGS) warnings.splice(0, warnings.length - MAX_KEPT_WARNINGS);
+  userContentState(server).warnings.add({ userId: user.id, type, sentBy: me, receivedAt: new Date(server.config.now()).toISOString() });
   return ok(c, { userId: user.id, type });
 });
 
 /** The content warnings received so far, oldest first; for tests. */
 export function contentWarningsOf(state: DevState): readonly ContentWarning[] {
-  return userContentStates.get(state)?.warnings ?? [];
+  return userContentStates.get(state)?.warnings.entries ?? [];
 }

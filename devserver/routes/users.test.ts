@@ -163,9 +163,10 @@ describe('profiles', () => {
     expect((await call('/api/user/user-mira/profile')).body.result).toEqual(before);
   });
 
-  it("refuses an update of another user's profile with 401, and of an unknown one with 404", async () => {
+  it("refuses an update of another user's profile with 403, and of an unknown one with 404", async () => {
     const { call } = await setUp();
-    expect((await call('/api/user/user-tobias/profile/update', { bio: 'hacked' })).status).toBe(401);
+    const refused = await call('/api/user/user-tobias/profile/update', { bio: 'hacked' });
+    expect({ status: refused.status, code: refused.body.code }).toEqual({ status: 403, code: 'unauthorized' });
     expect((await call('/api/user/user-nobody/profile/update', { bio: 'x' })).status).toBe(404);
     expect((await call('/api/user/user-tobias/profile')).body.result?.bio).toBe('Landscapes that do not exist yet.');
   });
@@ -215,7 +216,7 @@ describe('account deletion', () => {
   it('refuses to delete another account, which stays', async () => {
     const { call, state } = await setUp();
     const refused = await call('/api/auth/social/delete', { userId: 'user-tobias' });
-    expect({ status: refused.status, code: refused.body.code }).toEqual({ status: 401, code: 'unauthorized' });
+    expect({ status: refused.status, code: refused.body.code }).toEqual({ status: 403, code: 'unauthorized' });
     expect(state.users.has('user-tobias')).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, isRecord, ok, optionalString, readJson, readJsonObject } from '../http';
+import { ErrorCode, fail, forbidden, isRecord, ok, optionalString, readJson, readJsonObject } from '../http';
 import { processedUriOf } from '../media';
 import { recoverPersonalSigner } from '../signature';
 import type { AppEnv, DevState, DevUser, Server } from '../state';
@@ -170,8 +170,9 @@ usersRoutes.post('/auth/social/delete', requireUser, async (c) => {
   if (!isRecord(body)) return fail(400, ErrorCode.InvalidBody, 'The request body must be a JSON object');
   const self = c.get('userId');
   const target = optionalString(body, 'userId') ?? self;
-  // This server has no moderators, so only one's own account can go.
-  if (target !== self) return fail(401, ErrorCode.Unauthorized, 'Only moderators may delete another account');
+  // Moderators exist, but their deletion of other accounts is not built yet: until it is, only
+  // one's own account can go, for moderators too.
+  if (target !== self) return forbidden('Only one\'s own account can be deleted');
   userOr404(server, target);
   const { state } = server;
   state.users.delete(target);
@@ -224,7 +225,7 @@ usersRoutes.get('/user/:userId/profile', optionalUser, (c) => {
 usersRoutes.post('/user/:userId/profile/update', requireUser, async (c) => {
   const server = c.var.server;
   const user = userOr404(server, c.req.param('userId'));
-  if (user.id !== c.get('userId')) return fail(401, ErrorCode.Unauthorized, 'Only the user may update this profile');
+  if (user.id !== c.get('userId')) return forbidden('Only the user may update this profile');
   // Callers send the whole current profile overlaid by the changes; fields not listed are ignored.
   const body = await readJsonObject(c);
   const username = optionalString(body, 'username');
