@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { MediaSource, MediaType } from '@/core/vocab/enums';
+import { MediaSource, MediaType, ModerationStatus } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
@@ -15,6 +15,7 @@ import { createExternalRoll, getRollMedia } from '../rolls/rollUtils';
 import { gif, recordUploadRequests, type SeenUpload } from '../upload/upload.testing';
 import { imageBotCacheName, isImageBotMedia, NO_URI_ERROR } from './hostUpload';
 import {
+  mergeProcessed,
   PROCESS_MEDIA_ERROR,
   UPLOAD_AND_CREATE_ERROR,
   useEagerCloudinaryUpload,
@@ -244,6 +245,51 @@ describe('processRolls with external media', () => {
     expect(trackedTitles().filter((t) => t === 'Event: Media S3 Upload Fail: Max Retries')).toHaveLength(4);
     expect(trackedTitles().filter((t) => t === 'Event: Media Processing Fail: Max Retries')).toHaveLength(1);
     await expect(view.result.current.getProcessingMedia({ media: picked })).rejects.toThrow(UPLOAD_AND_CREATE_ERROR);
+  });
+});
+
+describe('mergeProcessed', () => {
+  const started: Media = {
+    id: 'picked',
+    source: MediaSource.Upload,
+    type: MediaType.Image,
+    originalUri: 'file:///cat.png',
+    processedUri: null,
+    primaryColor: null,
+    width: null,
+    height: null,
+    metadata: { title: 'cat' },
+  };
+  const processed: Media = {
+    ...started,
+    id: 'made',
+    originalUri: 'https://bucket.s3.example.com/cat.png',
+    processedUri: 'https://host.example.com/cat.png',
+    width: 48,
+    height: 64,
+    primaryColor: '#102030',
+    prompt: null,
+    metadata: { title: 'cat' },
+    moderationStatus: ModerationStatus.Ok,
+  };
+
+  it.each<[string, Media | undefined, Partial<Media>]>([
+    ['no copy gives the processed record', undefined, processed],
+    ['an untouched copy gives the processed record', { ...started }, processed],
+    ['a prompt typed since stays', { ...started, prompt: 'a red kite' }, { ...processed, prompt: 'a red kite' }],
+    ['metadata changed since stays', { ...started, metadata: { title: 'dog' } }, { ...processed, metadata: { title: 'dog' } }],
+    [
+      'what processing makes always comes from its record',
+      { ...started, width: 1, height: 1, primaryColor: '#ffffff', processedUri: 'https://elsewhere.example.com/x.png', prompt: 'kept' },
+      { ...processed, prompt: 'kept' },
+    ],
+  ])('%s', (_name, copy, expected) => {
+    expect(mergeProcessed(processed, started, copy)).toStrictEqual(expected);
+  });
+
+  it('a field the user removed since stays removed', () => {
+    const { metadata: _metadata, ...withoutMetadata } = started;
+    expect(mergeProcessed(processed, started, withoutMetadata)).not.toHaveProperty('metadata');
   });
 });
 

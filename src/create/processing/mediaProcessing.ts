@@ -51,10 +51,44 @@ export function processedRecord(media: Media, answer: CloudinaryResponse): Media
   return record;
 }
 
+// What processing makes of a media (its record, addresses, sizes, kind, colour and length) and the
+// back end's verdict on it: always taken from the processed record.
+const PROCESSING_FIELDS: ReadonlySet<string> = new Set<keyof Media>([
+  'id',
+  'originalUri',
+  'processedUri',
+  'type',
+  'width',
+  'height',
+  'primaryColor',
+  'duration',
+  'moderationStatus',
+]);
+
+const sameValue = (a: unknown, b: unknown) => Object.is(a, b) || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A copy of a roll's media once processing has finished: the processed record, except the fields
+ * the user changed on the copy since processing started from `started` (a prompt typed in the
+ * composer meanwhile), which stay as the user left them.
+ */
+export function mergeProcessed(processed: Media, started: Media, copy: Media | undefined): Media {
+  if (!copy) return processed;
+  const merged: Partial<Record<keyof Media, unknown>> = { ...processed };
+  const fields = new Set([...Object.keys(copy), ...Object.keys(started)] as (keyof Media)[]);
+  for (const field of fields) {
+    if (PROCESSING_FIELDS.has(field) || sameValue(copy[field], started[field])) continue;
+    if (field in copy) merged[field] = copy[field];
+    else delete merged[field];
+  }
+  return merged as Media;
+}
+
 // What the operations read when they run: the latest drawing's values.
 type Drawn = {
   track: Tracker;
   getSessionId: () => string;
+  getRoll: (rollId: string) => Roll | undefined;
   updateRollMedia: UpdateRollMedia;
   createMedia: (body: Omit<Media, 'id'>) => Promise<MediaAnswer>;
   updateMedia: (body: { media: Media }) => Promise<MediaAnswer>;
@@ -69,6 +103,7 @@ function useDrawn(): () => Drawn {
   const drawn: Drawn = {
     track,
     getSessionId: () => getSession().sessionId,
+    getRoll: (rollId) => getSession().rolls.find((roll) => roll.id === rollId),
     updateRollMedia,
     createMedia: (body) => createMedia(body),
     updateMedia,
@@ -132,6 +167,18 @@ function makeOperations(now: () => Drawn) {
     return started;
   };
 
+  /**
+   * Puts the processed record into each copy of the roll's active history item. An empty slot
+   * starts from the roll's media as it is now, so what the user changed while processing ran
+   * (the composer writes a typed prompt into the copies) survives in every copy.
+   */
+  const writeProcessed = (roll: Roll, started: Media, processed: Media) => {
+    const current = getRollMedia({ roll: now().getRoll(roll.id) });
+    now().updateRollMedia(roll.id, (copy, { isActiveHistoryItem }) =>
+      isActiveHistoryItem ? mergeProcessed(processed, started, copy ?? current) : undefined,
+    );
+  };
+
   /** One run of processRolls: every roll it starts work for is registered before it first waits. */
   const processRollsOnce = async (rolls: readonly Roll[]): Promise<Media[]> => {
     const id = sessionId();
@@ -147,7 +194,7 @@ function makeOperations(now: () => Drawn) {
         const updated = outcomes
           .map((outcome) => (outcome.status === 'fulfilled' ? outcome.value?.result?.media : undefined))
           .find((candidate) => candidate?.id === media.id);
-        if (updated) now().updateRollMedia(roll.id, (_copy, { isActiveHistoryItem }) => (isActiveHistoryItem ? updated : undefined));
+        if (updated) writeProcessed(roll, media, updated);
         return updated;
       });
       registerProcessing(id, media, entry);
@@ -162,11 +209,7 @@ function makeOperations(now: () => Drawn) {
         if (!created) return undefined;
         if (self) registerProcessing(id, created, self);
         const processed = (await processMediaClientSide({ media: created }))?.result?.media;
-        if (processed) {
-          now().updateRollMedia(roll.id, (copy: MaybeMedia, { isActiveHistoryItem }) =>
-            isActiveHistoryItem ? { ...copy, ...processed } : undefined,
-          );
-        }
+        if (processed && media) writeProcessed(roll, media, processed);
         return processed;
       };
       self = run();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { HttpResponse } from 'msw';
 import { Keyboard, LayoutAnimation, StyleSheet, TextInput } from 'react-native';
 
 import { promptEnhanceNudgeCountAtom, promptHistoryStoredAtom } from '@/core/state/appAtoms';
+import { PROMPT_STYLES_KEY } from '@/core/queries/creationQueries';
 import { getPersistedState } from '@/core/state/persistedState';
 import type { RollConfig } from '@/core/vocab/rollConfig';
 import { JobStatus } from '@/core/vocab/rollTypes';
@@ -289,6 +290,51 @@ describe('the aids row and the sheets', () => {
     expect(screen.UNSAFE_getByType(sheetType).props.visible).toBe(true);
     act(() => screen.UNSAFE_getByType(sheetType).props.onDismiss());
     expect(screen.UNSAFE_getByType(sheetType).props.visible).toBe(false);
+  });
+
+  describe('the styles sheet works on the prompt as it is when it opens', () => {
+    const prompt = () => screen.getByTestId('prompt-input').props.value as string;
+    const watercolorSelected = () => screen.getByTestId('style-cell-style-watercolor').props.accessibilityState?.selected === true;
+    const openStyles = () => fireEvent.press(screen.getByTestId('prompt-styles-button'));
+    const apply = (title: string) => fireEvent.press(screen.getByText(title));
+
+    async function openLoaded() {
+      const view = await openPrompt();
+      await waitFor(() => expect(view.queryClient.getQueryData(PROMPT_STYLES_KEY)).toBeDefined());
+      return view;
+    }
+
+    test('a phrase typed just before opening is selected, and Apply without a change leaves the prompt', async () => {
+      await openLoaded();
+      fireEvent.changeText(screen.getByTestId('prompt-input'), 'A fox, Watercolor Painting');
+      openStyles();
+      expect(screen.getByText('Apply • 1')).toBeOnTheScreen();
+      expect(watercolorSelected()).toBe(true);
+      apply('Apply • 1');
+      expect(prompt()).toBe('A fox, Watercolor Painting');
+    });
+
+    test('a phrase deleted by hand since the last opening is not selected, and Apply does not put it back', async () => {
+      await openLoaded();
+      fireEvent.changeText(screen.getByTestId('prompt-input'), 'A fox, Watercolor Painting');
+      openStyles();
+      apply('Apply • 1');
+      fireEvent.changeText(screen.getByTestId('prompt-input'), 'A fox,');
+      openStyles();
+      expect(screen.queryByText('Apply • 1')).toBeNull();
+      expect(watercolorSelected()).toBe(false);
+      apply('Apply');
+      expect(prompt()).toBe('A fox,');
+    });
+
+    test('it follows the prompt while closed: the chips come in the order the phrases were typed', async () => {
+      await openLoaded();
+      fireEvent.changeText(screen.getByTestId('prompt-input'), 'a fox in deep snow');
+      fireEvent.changeText(screen.getByTestId('prompt-input'), 'a fox in deep snow, watercolor painting');
+      openStyles();
+      const chips = screen.getAllByTestId('selected-style-chip').map((chip) => within(chip).getAllByText(/.+/)[0]?.props.children);
+      expect(chips).toEqual(['Snow', 'Watercolor']);
+    });
   });
 
   test('the Tips chip opens the tips sheet', async () => {

@@ -57,7 +57,6 @@ import {
   useStagedNegativePrompt,
   useStagedParentPostId,
   useStagedPrompt,
-  useStagedPromptWhile,
 } from './stagedFields';
 import { type LabsToolsBusy, useCountNudgeOnce, useEnhance, useGenerate, useLabsPromptTools } from './usePromptActions';
 import { useImg2ImgSelect } from './useStartingImageHandlers';
@@ -346,12 +345,13 @@ function CreateImageScreenContent() {
     if (editing) return <View />;
     return (
       <View style={styles.headerSide}>
-        <GhostInverseIconButton testID="create-close-button" Icon={XIcon} metricsTag="Back" onPress={() => navigation.goBack()} />
+        <GhostInverseIconButton testID="create-close-button" Icon={XIcon} accessibilityLabel="Close" metricsTag="Back" onPress={() => navigation.goBack()} />
         {isLabsOn && (
           <View>
             <GhostInverseIconButton
               testID="upload-asset-button"
               Icon={AddIcon}
+              accessibilityLabel="Upload to the roll"
               metricsTag="Upload Asset to Roll"
               onPress={sheetHandlers.openUpload}
             />
@@ -381,6 +381,7 @@ function CreateImageScreenContent() {
           <GhostInverseIconButton
             testID="alternative-sources-button"
             Icon={UploadIcon}
+            accessibilityLabel="Alternative sources"
             metricsTag="Yorvex Alternative Sources"
             onPress={sheetHandlers.openSources}
           />
@@ -388,6 +389,7 @@ function CreateImageScreenContent() {
         <GhostInverseIconButton
           testID="create-settings-button"
           Icon={SliderIcon}
+          accessibilityLabel="Settings"
           metricsTag="Create Image Settings"
           onPress={() => navigation.navigate(NavRoutes.CREATE_IMAGE_SETTINGS)}
         />
@@ -465,9 +467,12 @@ function CreateImageScreenContent() {
   );
 }
 
-/** The styles sheet reads the prompt itself, and only while open, so typing redraws neither it nor the screen. */
+/**
+ * The styles sheet reads the prompt itself, so typing does not redraw the screen. It follows the
+ * prompt while closed too: the next opening starts from the styles the prompt holds then.
+ */
 function StylesSheet({ visible, onDismiss, setPrompt }: { visible: boolean; onDismiss: () => void; setPrompt: (prompt: string) => void }) {
-  const prompt = useStagedPromptWhile(visible);
+  const prompt = useStagedPrompt();
   return <CreateImageStylesBottomSheet visible={visible} onDismiss={onDismiss} prompt={prompt} setPrompt={setPrompt} />;
 }
 

@@ -1,8 +1,7 @@
 // Narrow reads of the flow's state: a part of the screen redraws only when the value it shows
 // changes, not on every keystroke of the prompt.
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useCallback, useSyncExternalStore } from 'react';
 
 import { CreateType } from '@/core/vocab/routes';
 
@@ -32,13 +31,3 @@ export const useStagedParentPostId = () => useAtomValue(parentPostIdAtom);
 export const useStagedParentMediaId = () => useAtomValue(parentMediaIdAtom);
 export const useSessionBaseImageUrl = () => useAtomValue(sessionBaseImageUrlAtom);
 export const useSessionHasRolls = () => useAtomValue(hasRollsAtom);
-
-const noSubscription = () => () => {};
-
-/** The staged prompt, followed only while `active`: a closed sheet does not redraw as the user types. */
-export function useStagedPromptWhile(active: boolean): string {
-  const store = useStore();
-  const subscribe = useCallback((onChange: () => void) => store.sub(promptAtom, onChange), [store]);
-  const read = useCallback(() => store.get(promptAtom), [store]);
-  return useSyncExternalStore(active ? subscribe : noSubscription, read);
-}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { mutationFn } from '@/core/http/apiClient';
@@ -7,10 +7,10 @@ import { Audience, MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
-import { createStoredMedia, resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { createStoredMedia, pngOf, resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
 import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
-import { FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
+import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { __fake as interactionsFake } from '@/platform/interactions.fake';
 import { __fake as storeReviewFake } from '@/platform/storeReview.fake';
 import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
@@ -19,7 +19,7 @@ import { DOVFeature } from '@/base/featureFlagKeys';
 import { reports, trackedMetrics } from '../../create/engine/engine.testing';
 import { recordRequests, type SeenRequest } from '../../core/queries/queries.testing';
 import { API_ORIGIN, devServer, server } from '../../../test/server';
-import { signInWithDevProvider } from '../../../test/test-utils';
+import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';
 import { answerModeration, answerPostCount, type ComposerView, OPENER, renderComposer } from './composer.testing';
 import { RATING_PROMPT_REPORT } from './usePublishPost';
 
@@ -218,6 +218,43 @@ describe('where the media come from', () => {
     const view = await open({ params: { media: await hosted(), postId: post.id }, session: selecting([own]) });
     expect(view.session().selectedRollIds).toEqual([own.id]);
     expect(cellIds()).toEqual([`strip-cell-${own.id}`]);
+  });
+});
+
+describe('a prompt typed while the media is processed', () => {
+  /** A file picked from the device, not yet in object storage. */
+  function picked(): Media {
+    made += 1;
+    const uri = `${FAKE_CACHE_DIRECTORY}picked-${made}.png`;
+    filesFake.writeFile(uri, pngOf(`picked-${made}`));
+    return { id: uri, source: MediaSource.Upload, type: MediaType.Image, originalUri: uri, processedUri: null, primaryColor: null, width: null, height: null };
+  }
+
+  test.each<[string, () => Promise<Media>]>([
+    ['an upload already in object storage', () => createStoredMedia({ source: MediaSource.Upload, prompt: null })],
+    ['a picked file', () => Promise.resolve(picked())],
+  ])('%s: processing that ends after the typing keeps the prompt, and the post carries it', async (_name, makeMedia) => {
+    const roll = rollOf(await makeMedia());
+    // The media update is held until the prompt has been typed.
+    const held = holdRequests('POST', '/api/dovrantis/media/update');
+    seen.length = 0;
+    const view = await renderComposer({ session: selecting([roll]) });
+    await screen.findByTestId('create-post-screen');
+    await waitFor(() => expect(held.bodies).toHaveLength(1));
+
+    tapCell(roll.id);
+    const field = await screen.findByPlaceholderText('Paste in the prompt that was used');
+    fireEvent.changeText(field, 'a red');
+    fireEvent.changeText(field, 'a red kite');
+    held.release();
+    await settleIo();
+
+    expect(getRollMedia({ roll: view.session().rolls[0] })).toMatchObject({
+      processedUri: expect.stringContaining('/cloudinary/rivodav/image/upload/'),
+      prompt: 'a red kite',
+    });
+    await pressPublish();
+    expect(updates()[0]?.media.map((m) => m.prompt)).toEqual(['a red kite']);
   });
 });
 

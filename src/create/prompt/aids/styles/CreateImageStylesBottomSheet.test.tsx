@@ -40,13 +40,29 @@ const SNOW = 'style-snow'; // "in deep snow", Environment
 const COZY = 'style-cozy'; // "cozy, warm", Mood
 
 /** The owner as the prompt screen is: the flag, and the staged prompt it passes and writes. */
-function Owner({ initialPrompt, initiallyVisible }: { initialPrompt?: string; initiallyVisible: boolean }) {
+function Owner({
+  initialPrompt,
+  initiallyVisible,
+  typedOnOpening,
+}: {
+  initialPrompt?: string;
+  initiallyVisible: boolean;
+  /** Written by "type-and-open" together with the opening, so the sheet sees both in one draw. */
+  typedOnOpening?: string;
+}) {
   const [visible, setVisible] = useState(initiallyVisible);
   const [prompt, setPrompt] = useState(initialPrompt);
   const [writes, setWrites] = useState(0);
   return (
     <>
       <Pressable testID="open" onPress={() => setVisible(true)} />
+      <Pressable
+        testID="type-and-open"
+        onPress={() => {
+          setPrompt(typedOnOpening);
+          setVisible(true);
+        }}
+      />
       <TextInput testID="prompt-input" value={prompt ?? ''} onChangeText={setPrompt} />
       <Text testID="prompt">{JSON.stringify(prompt)}</Text>
       <Text testID="writes">{writes}</Text>
@@ -161,6 +177,20 @@ describe('opening', () => {
     await typePrompt('a fox, cozy, warm');
     await open();
     expect(chipTitles()).toEqual(['Cozy']);
+  });
+
+  it.each<[string, string, string, string[], string]>([
+    ['a phrase typed', 'a fox', 'A fox, Watercolor Painting', ['Watercolor'], 'A fox, Watercolor Painting'],
+    ['a phrase deleted', 'a fox, watercolor painting', 'a fox,', [], 'a fox,'],
+  ])('%s in the draw that opens it counts for that opening, and Apply keeps the prompt', async (_, before, typed, chips, applied) => {
+    renderInAidsHost(<Owner initialPrompt={before} initiallyVisible={false} typedOnOpening={typed} />, { queryClient });
+    await waitFor(() => expect(queryClient.getQueryData(PROMPT_STYLES_KEY)).toBeDefined());
+    await settleSheets();
+    await tap(screen.getByTestId('type-and-open'));
+    expect(chipTitles()).toEqual(chips);
+    expect(screen.getByText(chips.length > 0 ? `Apply • ${chips.length}` : 'Apply')).toBeOnTheScreen();
+    await tap(screen.getByText(/^Apply/));
+    expect(stagedPrompt()).toBe(applied);
   });
 
   it('keeps the shown tab from one opening to the next', async () => {

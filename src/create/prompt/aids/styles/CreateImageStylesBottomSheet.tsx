@@ -1,6 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,11 +57,12 @@ export function CreateImageStylesBottomSheet({ visible, onDismiss, prompt, setPr
   const [selection, setSelection] = useState<PromptStyle[]>([]);
   // Found in the prompt at set-up, at each change of the prompt and also when the styles arrive,
   // so a prompt that held a phrase before they loaded does not get that phrase a second time.
-  const [currentStyles, setCurrentStyles] = useState<PromptStyle[]>(() => followPrompt(prompt, availableStyles, []));
-  const [seen, setSeen] = useState({ prompt, availableStyles });
-  if (seen.prompt !== prompt || seen.availableStyles !== availableStyles) {
-    setSeen({ prompt, availableStyles });
-    setCurrentStyles((current) => followPrompt(prompt, availableStyles, current));
+  const [tracked, setTracked] = useState(() => ({ prompt, availableStyles, styles: followPrompt(prompt, availableStyles, []) }));
+  let currentStyles = tracked.styles;
+  if (tracked.prompt !== prompt || tracked.availableStyles !== availableStyles) {
+    // Followed in this very draw: an opening that comes with a new prompt must copy these.
+    currentStyles = followPrompt(prompt, availableStyles, tracked.styles);
+    setTracked({ prompt, availableStyles, styles: currentStyles });
   }
   // Each opening starts from the styles held to be in the prompt.
   const [wasVisible, setWasVisible] = useState(false);
@@ -70,46 +71,56 @@ export function CreateImageStylesBottomSheet({ visible, onDismiss, prompt, setPr
     if (visible) setSelection([...currentStyles]);
   }
 
-  const cancel = () => {
+  // Cancel and Apply keep one identity, so typing into the prompt does not redraw the sheet.
+  const latest = useRef({ prompt, selection, currentStyles, onDismiss, setPrompt });
+  useLayoutEffect(() => {
+    latest.current = { prompt, selection, currentStyles, onDismiss, setPrompt };
+  });
+  const cancel = useCallback(() => {
     setSelection([]);
-    onDismiss();
-  };
-  const apply = () => {
-    setPrompt(appliedPrompt(prompt, selection, currentStyles));
-    setCurrentStyles([...selection]);
+    latest.current.onDismiss();
+  }, []);
+  const apply = useCallback(() => {
+    const now = latest.current;
+    now.setPrompt(appliedPrompt(now.prompt, now.selection, now.currentStyles));
+    // The prompt this was followed for stays, so the written prompt is followed from the selection.
+    setTracked((previous) => ({ ...previous, styles: [...now.selection] }));
     cancel();
-  };
+  }, [cancel]);
 
   const shownStyles = useMemo(() => availableStyles.filter((style) => style.category === category), [availableStyles, category]);
 
-  return (
-    <>
-      <DOVBottomSheet
-        ref={sheetRef}
-        snapPoints={SNAP_POINTS}
-        disableAutoLayout
-        backgroundComponent={BlackBackgroundComponent}
-        handleComponent={LightHandle}
-        onDismiss={cancel}
-      >
+  return useMemo(
+    () => (
+      <>
+        <DOVBottomSheet
+          ref={sheetRef}
+          snapPoints={SNAP_POINTS}
+          disableAutoLayout
+          backgroundComponent={BlackBackgroundComponent}
+          handleComponent={LightHandle}
+          onDismiss={cancel}
+        >
+          <ThemeProviderDOV themeId={ThemeId.DARK}>
+            <SheetContent
+              category={category}
+              setCategory={setCategory}
+              styles={shownStyles}
+              loading={isInitialLoading}
+              selection={selection}
+              setSelection={setSelection}
+              onInfo={() => setInfoShown(true)}
+              onCancel={cancel}
+              onApply={apply}
+            />
+          </ThemeProviderDOV>
+        </DOVBottomSheet>
         <ThemeProviderDOV themeId={ThemeId.DARK}>
-          <SheetContent
-            category={category}
-            setCategory={setCategory}
-            styles={shownStyles}
-            loading={isInitialLoading}
-            selection={selection}
-            setSelection={setSelection}
-            onInfo={() => setInfoShown(true)}
-            onCancel={cancel}
-            onApply={apply}
-          />
+          <CreateImageStylesInfoModal visible={infoShown} onDismiss={() => setInfoShown(false)} />
         </ThemeProviderDOV>
-      </DOVBottomSheet>
-      <ThemeProviderDOV themeId={ThemeId.DARK}>
-        <CreateImageStylesInfoModal visible={infoShown} onDismiss={() => setInfoShown(false)} />
-      </ThemeProviderDOV>
-    </>
+      </>
+    ),
+    [sheetRef, category, shownStyles, isInitialLoading, selection, infoShown, cancel, apply],
   );
 }
 
@@ -142,7 +153,7 @@ function SheetContent({
     <View style={[styles.content, { paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         <Label>Prompt styles</Label>
-        <GhostIconButton testID="styles-info-button" Icon={InfoOutlineIcon} onPress={onInfo} />
+        <GhostIconButton testID="styles-info-button" Icon={InfoOutlineIcon} accessibilityLabel="What are prompt styles?" onPress={onInfo} />
       </View>
       <Categories category={category} setCategory={setCategory} />
       <BottomSheetFlatList
