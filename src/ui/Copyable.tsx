@@ -12,7 +12,10 @@ export interface CopyableProps extends Omit<PressableProps, 'onPress' | 'childre
   children?: ReactNode;
 }
 
-/** A pressable whose press copies `value` to the clipboard as plain text. */
+/**
+ * A button whose press copies `value` to the clipboard as plain text. A screen reader names it by
+ * what it shows unless `accessibilityLabel` says otherwise.
+ */
 export function Copyable({ value, children, ...pressableProps }: CopyableProps) {
   const [copied, setCopied] = useState(false);
 
@@ -26,7 +29,7 @@ export function Copyable({ value, children, ...pressableProps }: CopyableProps) 
   }, [value]);
 
   return (
-    <Pressable {...pressableProps} onPress={copy}>
+    <Pressable accessibilityRole="button" accessibilityHint="Copies to the clipboard" {...pressableProps} onPress={copy}>
       {children ?? <DOVText>{value}</DOVText>}
       {copied && <View testID="copyable-copied" style={styles.copied} />}
     </Pressable>

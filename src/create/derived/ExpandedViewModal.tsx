@@ -32,12 +32,13 @@ export function ExpandedViewModalContent({ postId, visible, setVisible }: Expand
           <FeedIconButton
             testID="expanded-view-mute"
             Icon={volume === 0 ? AudioOffIcon : AudioOnIcon}
+            accessibilityLabel={volume === 0 ? 'Unmute' : 'Mute'}
             animated={false}
             onPress={() => setVolume((level) => (level !== 0 ? 0 : 1))}
           />
         )}
         {/* Shown even when there is nothing else: a modal without a way out would trap the user. */}
-        <FeedIconButton testID="expanded-view-close" Icon={XIcon} animated={false} onPress={() => setVisible(false)} />
+        <FeedIconButton testID="expanded-view-close" Icon={XIcon} accessibilityLabel="Close" animated={false} onPress={() => setVisible(false)} />
       </View>
     </View>
   );

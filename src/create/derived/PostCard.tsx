@@ -84,8 +84,8 @@ export function PostCard({
             </DOVText>
           </View>
           <View style={styles.actions}>
-            <SubduedIconButton testID="post-card-prompt" Icon={PromptIcon} size="small" onPress={openPromptSheet} />
-            <SubduedIconButton testID="post-card-expand" Icon={ExpandViewIcon} size="small" onPress={() => setIsExpanded(true)} />
+            <SubduedIconButton testID="post-card-prompt" Icon={PromptIcon} accessibilityLabel="Prompt" size="small" onPress={openPromptSheet} />
+            <SubduedIconButton testID="post-card-expand" Icon={ExpandViewIcon} accessibilityLabel="Expand" size="small" onPress={() => setIsExpanded(true)} />
           </View>
         </View>
         {isImg2ImgOn && (

@@ -179,7 +179,7 @@ export function CreateImageSettingMain({ config, isLabsOn, isFaceEnhancementOn, 
               onChangeText={setters.setSeed}
             />
           </View>
-          <SubduedIconButton testID="copy-seed" Icon={CopyIcon} haptic="light" metricsTag="Copy Seed" onPress={setters.copySeed} />
+          <SubduedIconButton testID="copy-seed" Icon={CopyIcon} accessibilityLabel="Copy seed" haptic="light" metricsTag="Copy Seed" onPress={setters.copySeed} />
         </View>
       </View>
 

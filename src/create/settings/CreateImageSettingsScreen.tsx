@@ -53,6 +53,7 @@ function CreateImageSettings() {
       <GhostInverseIconButton
         testID="settings-back"
         Icon={CaretLeftLineIcon}
+        accessibilityLabel="Back"
         metricsTag="Back"
         // Back to the prompt screen below, not a second one on top.
         onPress={() => navigation.popTo(NavRoutes.CREATE_IMAGE, {})}

@@ -150,11 +150,11 @@ export function Img2ImgCard({
             />
             {isLabsOn && (
               <>
-                <LabsButton testID="img2img-clip-interrogator" Icon={PromptIcon} metricsTag="ClipInterrogator" onPress={onPressClipInterrogator} />
-                <LabsButton testID="img2img-prompt-merge" Icon={StarsIcon} metricsTag="PromptMerge" onPress={onPressClipEnhance} />
-                <LabsButton testID="img2img-identify" Icon={ProfileIcon} metricsTag="gptIdentify" onPress={onPressCoarseIdentify} />
+                <LabsButton testID="img2img-clip-interrogator" Icon={PromptIcon} accessibilityLabel="Describe the picture" metricsTag="ClipInterrogator" onPress={onPressClipInterrogator} />
+                <LabsButton testID="img2img-prompt-merge" Icon={StarsIcon} accessibilityLabel="Merge into the prompt" metricsTag="PromptMerge" onPress={onPressClipEnhance} />
+                <LabsButton testID="img2img-identify" Icon={ProfileIcon} accessibilityLabel="Identify" metricsTag="gptIdentify" onPress={onPressCoarseIdentify} />
                 {preview && (
-                  <LabsButton testID="img2img-full-screen" Icon={ExpandViewIcon} onPress={() => setFullScreenVisible(true)} />
+                  <LabsButton testID="img2img-full-screen" Icon={ExpandViewIcon} accessibilityLabel="Full screen" onPress={() => setFullScreenVisible(true)} />
                 )}
               </>
             )}
@@ -202,18 +202,20 @@ export function Img2ImgCard({
 
 function LabsButton({
   Icon,
+  accessibilityLabel,
   metricsTag,
   onPress,
   testID,
 }: {
   Icon: ButtonIcon;
+  accessibilityLabel: string;
   metricsTag?: string;
   onPress?: () => void;
   testID: string;
 }) {
   return (
     <View>
-      <BrandLightIconButton testID={testID} size="small" Icon={Icon} metricsTag={metricsTag} onPress={onPress} />
+      <BrandLightIconButton testID={testID} size="small" Icon={Icon} accessibilityLabel={accessibilityLabel} metricsTag={metricsTag} onPress={onPress} />
       <LabsIndicator absolute right style={styles.labsDot} />
     </View>
   );
@@ -227,7 +229,7 @@ function FullScreenView({ media, visible, onClose }: { media: Media; visible: bo
         <View testID="img2img-full-screen-view" style={[styles.fullScreen, { backgroundColor: staticColors.black[100] }]}>
           <FeedFullMedia media={[media]} isPlaying={visible} />
           <View style={[styles.close, { top: insets.top }]}>
-            <FeedIconButton testID="img2img-full-screen-close" Icon={XIcon} animated={false} onPress={onClose} />
+            <FeedIconButton testID="img2img-full-screen-close" Icon={XIcon} accessibilityLabel="Close" animated={false} onPress={onClose} />
           </View>
         </View>
       </ThemeProviderDOV>

@@ -34,6 +34,7 @@ function CreateImageCompare() {
       <GhostInverseIconButton
         testID="compare-back"
         Icon={CaretLeftLineIcon}
+        accessibilityLabel="Back"
         metricsTag="Back"
         onPress={() => navigation.popTo(NavRoutes.CREATE_IMAGE_SETTINGS)}
       />

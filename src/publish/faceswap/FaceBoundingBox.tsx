@@ -94,6 +94,7 @@ export function FaceBoundingBox({
             <PrimaryIconButton
               testID="face-swap-reject"
               Icon={XIcon}
+              accessibilityLabel="Reject"
               onPress={() => {
                 setPairShown(false);
                 onRejectOperation?.();
@@ -102,6 +103,7 @@ export function FaceBoundingBox({
             <PrimaryIconButton
               testID="face-swap-confirm"
               Icon={CheckIcon}
+              accessibilityLabel="Confirm"
               onPress={() => {
                 setPairShown(false);
                 onConfirmOperation?.();

@@ -407,6 +407,7 @@ function CreateImagePreviewContent() {
             testID="preview-trash"
             size="small"
             Icon={TrashIcon}
+            accessibilityLabel="Delete"
             disabled={states.trash.disabled}
             onPress={actions.deletePreviewed}
           />

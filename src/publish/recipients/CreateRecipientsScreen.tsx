@@ -87,7 +87,14 @@ export function CreateRecipientsScreen() {
         containerStyle={styles.row}
         icon={() => <Avatar uri={item.pfpUri ?? ''} name={item.username} size={32} border={false} userId={item.userId} />}
         title={item.username}
-        extraRight={() => <DOVCheckbox testID={`recipient-check-${item.userId}`} isChecked={chosenIds.has(item.userId)} onPress={press} />}
+        extraRight={() => (
+          <DOVCheckbox
+            testID={`recipient-check-${item.userId}`}
+            accessibilityLabel={item.username}
+            isChecked={chosenIds.has(item.userId)}
+            onPress={press}
+          />
+        )}
         onPress={press}
       />
     );

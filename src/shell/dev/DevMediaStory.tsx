@@ -111,6 +111,7 @@ export function DevMediaStory() {
             <FeedIconButton
               testID="media-mute"
               Icon={muted ? AudioOffIcon : AudioOnIcon}
+              accessibilityLabel="Sound"
               text={muted ? 'Muted' : 'Sound'}
               onPress={() => setMuted((was) => !was)}
             />
@@ -134,9 +135,9 @@ export function DevMediaStory() {
         <View testID="media-full" style={styles.full}>
           {full && <FeedFullMedia media={full} isPlaying />}
           <View style={styles.actions}>
-            <FeedIconButton testID="media-like" Icon={LikeIcon} text="128" selected={liked} onPress={() => setLiked((was) => !was)} />
-            <FeedIconButton Icon={CommentIcon} text="12" labs />
-            <FeedIconButton Icon={ShareIcon} text="Share" disabled />
+            <FeedIconButton testID="media-like" Icon={LikeIcon} accessibilityLabel="Like" text="128" selected={liked} onPress={() => setLiked((was) => !was)} />
+            <FeedIconButton Icon={CommentIcon} accessibilityLabel="Comments" text="12" labs />
+            <FeedIconButton Icon={ShareIcon} accessibilityLabel="Share" text="Share" disabled />
           </View>
         </View>
       </Section>

@@ -73,7 +73,12 @@ export function DevSheetStory() {
             <OutlineButton testID="open-choice" title="Open appearance" onPress={() => setChoiceVisible(true)} />
             <DOVText testID="chosen">Appearance: {choice}</DOVText>
             <View style={styles.checkRow}>
-              <DOVCheckbox testID="story-checkbox" isChecked={checked} onPress={() => setChecked((was) => !was)} />
+              <DOVCheckbox
+                testID="story-checkbox"
+                accessibilityLabel="Sample box"
+                isChecked={checked}
+                onPress={() => setChecked((was) => !was)}
+              />
               <DOVText>{checked ? 'Checked' : 'Not checked'}</DOVText>
             </View>
 

@@ -38,9 +38,9 @@ function DevHeader({ navigation, route }: NativeStackHeaderProps) {
       title={route.name}
       backgroundColor={theme.Background.Secondary}
       modalPresentation
-      headerLeft={back ? () => <GhostIconButton testID="dev-back" Icon={CaretLeftLineIcon} onPress={() => navigation.goBack()} /> : undefined}
+      headerLeft={back ? () => <GhostIconButton testID="dev-back" Icon={CaretLeftLineIcon} accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : undefined}
       headerRight={() => (
-        <GhostIconButton testID="close-dev-screens" Icon={XIcon} onPress={() => navigation.getParent()?.goBack()} />
+        <GhostIconButton testID="close-dev-screens" Icon={XIcon} accessibilityLabel="Close" onPress={() => navigation.getParent()?.goBack()} />
       )}
     />
   );

@@ -16,10 +16,12 @@ export function tabIndicatorStyle(inverse: ThemeColors['button']['inverse'], isA
   };
 }
 
-/** One segment of a sub-tab switcher. */
+/** One segment of a sub-tab switcher: a tab, selected while active. */
 export function TabIndicatorButton({ isActive = false, ...props }: ButtonProps & { isActive?: boolean }) {
   const { theme } = useThemeDOV();
   const inverse = theme.button.inverse;
   const styleConfig = useMemo(() => tabIndicatorStyle(inverse, isActive), [inverse, isActive]);
-  return <AbstractButton {...props} styleConfig={props.styleConfig ?? styleConfig} />;
+  return (
+    <AbstractButton accessibilityRole="tab" {...props} selected={isActive} styleConfig={props.styleConfig ?? styleConfig} />
+  );
 }

@@ -123,8 +123,21 @@ interface BaseButtonProps extends PressInputs {
   testID?: string;
 }
 
+/** How a screen reader names a button's kind: "tab" for a segment of a switcher, "link" for one that opens an address. */
+export type ButtonRole = 'button' | 'link' | 'tab';
+
 export interface AbstractButtonProps extends BaseButtonProps {
   title?: string;
+  /** What a screen reader reads for it; the title unless given. */
+  accessibilityLabel?: string;
+  accessibilityRole?: ButtonRole;
+  /** The chosen segment of a switcher, read out as selected. */
+  selected?: boolean;
+  /**
+   * Drawn only: no control, takes no touches, so they reach what lies beneath (a chip used as a
+   * label inside a pressable card).
+   */
+  nonInteractive?: boolean;
   IconLeft?: ButtonIcon;
   IconRight?: ButtonIcon;
   /** As wide as the content; without it the button fills its container's width. */
@@ -145,6 +158,10 @@ export function AbstractButton({
   loading = false,
   hug = false,
   fixWidthToString,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  selected,
+  nonInteractive = false,
   metricsTag,
   haptic,
   style,
@@ -183,52 +200,65 @@ export function AbstractButton({
     );
   }
 
-  const button = (
+  const face = (
+    <View
+      style={[
+        styles.box,
+        {
+          paddingHorizontal: metrics.padding_hor,
+          paddingVertical: metrics.padding_vert,
+          backgroundColor: bg,
+          borderColor: border,
+          borderRadius: metrics.radius,
+        },
+        style,
+      ]}
+    >
+      {/* Hidden, not removed, while loading: the button keeps its size. */}
+      <View style={[styles.content, loading && styles.invisible]}>
+        {IconLeft && (
+          <>
+            <IconLeft size={metrics.icon} color={fg} />
+            <SpacerH width={ICON_GAP} />
+          </>
+        )}
+        {label}
+        {IconRight && (
+          <>
+            <SpacerH width={ICON_GAP} />
+            <IconRight size={metrics.icon} color={fg} />
+          </>
+        )}
+      </View>
+      {loading && (
+        <View style={styles.overlay}>
+          <DOVActivityIndicator color={fg} />
+        </View>
+      )}
+    </View>
+  );
+
+  const area = hug ? styles.hug : styles.fill;
+  const button = nonInteractive ? (
+    <View testID={testID} style={[area, styles.noTouches]}>
+      {face}
+    </View>
+  ) : (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      accessibilityRole={accessibilityRole}
+      // Named by the title alone: a width-keeping string drawn hidden beside it is no part of the name.
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: disabled || loading, busy: loading, selected }}
+      // The browser build reads a tab's state only through aria.
+      aria-selected={accessibilityRole === 'tab' ? Boolean(selected) : undefined}
       disabled={disabled || loading}
       onPress={press.onPress}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
-      style={hug ? styles.hug : styles.fill}
+      style={area}
     >
-      <View
-        style={[
-          styles.box,
-          {
-            paddingHorizontal: metrics.padding_hor,
-            paddingVertical: metrics.padding_vert,
-            backgroundColor: bg,
-            borderColor: border,
-            borderRadius: metrics.radius,
-          },
-          style,
-        ]}
-      >
-        {/* Hidden, not removed, while loading: the button keeps its size. */}
-        <View style={[styles.content, loading && styles.invisible]}>
-          {IconLeft && (
-            <>
-              <IconLeft size={metrics.icon} color={fg} />
-              <SpacerH width={ICON_GAP} />
-            </>
-          )}
-          {label}
-          {IconRight && (
-            <>
-              <SpacerH width={ICON_GAP} />
-              <IconRight size={metrics.icon} color={fg} />
-            </>
-          )}
-        </View>
-        {loading && (
-          <View style={styles.overlay}>
-            <DOVActivityIndicator color={fg} />
-          </View>
-        )}
-      </View>
+      {face}
     </Pressable>
   );
   // A column stretches its children across, so a hugging button's pressable sits in a row,
@@ -238,6 +268,8 @@ export function AbstractButton({
 
 export interface AbstractIconButtonProps extends BaseButtonProps {
   Icon: ButtonIcon;
+  /** What a screen reader reads for it: an icon has no words of its own. */
+  accessibilityLabel: string;
   /** Draws the icon with the view shadow, for icons over media. */
   shadow?: boolean;
 }
@@ -253,6 +285,7 @@ export function AbstractIconButton({
   metricsTag,
   haptic,
   shadow = false,
+  accessibilityLabel,
   style,
   testID,
 }: AbstractIconButtonProps) {
@@ -265,16 +298,13 @@ export function AbstractIconButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: disabled || loading, busy: loading }}
         disabled={disabled || loading}
         onPress={press.onPress}
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
-        style={[
-          styles.iconBox,
-          { backgroundColor: bg, borderColor: border, padding: metrics.padding_vert, borderRadius: metrics.radius },
-          style,
-        ]}
+        style={[iconBoxStyle(size, { bg, border }), style]}
       >
         {loading ? (
           <DOVActivityIndicator color={fg} size={metrics.icon} />
@@ -282,6 +312,35 @@ export function AbstractIconButton({
           <Icon size={metrics.icon} color={fg} style={shadow ? shadows.style.view : undefined} />
         )}
       </Pressable>
+    </View>
+  );
+}
+
+function iconBoxStyle(size: ButtonSize, { bg, border }: { bg: string; border: string }): StyleProp<ViewStyle> {
+  const metrics = buttonInput[size];
+  return [styles.iconBox, { backgroundColor: bg, borderColor: border, padding: metrics.padding_vert, borderRadius: metrics.radius }];
+}
+
+export interface IconButtonFaceProps {
+  Icon: ButtonIcon;
+  styleConfig: ButtonStyleConfig;
+  size?: ButtonSize;
+  /** Drawn in the disabled colours, as the pressable around it is. */
+  disabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * An icon button's drawing at rest, without the button: for an icon that the pressable around it
+ * acts for, which would otherwise be a button inside a button.
+ */
+export function IconButtonFace({ Icon, styleConfig, size = 'med', disabled = false, testID }: IconButtonFaceProps) {
+  const { fg, bg, border } = buttonColors(styleConfig, disabled ? 'disabled' : 'active');
+  return (
+    <View style={styles.row}>
+      <View testID={testID} style={[iconBoxStyle(size, { bg, border }), styles.noTouches]}>
+        <Icon size={buttonInput[size].icon} color={fg} />
+      </View>
     </View>
   );
 }

@@ -16,7 +16,7 @@ export type ButtonStyleName = Exclude<keyof ThemeColors['button'], 'create_mode'
 
 export type ButtonProps = Omit<AbstractButtonProps, 'styleConfig'> & { styleConfig?: ButtonStyleConfig };
 export type ChipButtonProps = ButtonProps & {
-  /** Takes no touches: they reach whatever lies beneath (for labels drawn as chips). */
+  /** Takes no touches and is no control: they reach whatever lies beneath (for labels drawn as chips). */
   nonInteractive?: boolean;
 };
 export type IconButtonProps = Omit<AbstractIconButtonProps, 'styleConfig'> & { styleConfig?: ButtonStyleConfig };
@@ -42,6 +42,7 @@ function chipButton(styleName: ButtonStyleName, displayName: string): ComponentT
       <View style={nonInteractive ? styles.noTouches : undefined}>
         <AbstractButton
           {...props}
+          nonInteractive={nonInteractive}
           styleConfig={styleConfig}
           size={props.size ?? 'chip'}
         />

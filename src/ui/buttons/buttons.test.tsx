@@ -220,12 +220,12 @@ describe('variant colours from the token theme', () => {
   });
 
   it.each(iconCases)('%s draws the %s style in the %s theme', (_, style, themeId, Variant) => {
-    const { rerender } = render(inTheme(themeId, <Variant Icon={Icon} />));
+    const { rerender } = render(inTheme(themeId, <Variant Icon={Icon} accessibilityLabel="Close" />));
     let colours = expected(themeId, style, 'active');
     expect(flat(button())).toMatchObject({ backgroundColor: colours.bg, borderColor: colours.border, borderWidth: 1 });
     expect(screen.UNSAFE_getByType(TestIcon).props.color).toBe(colours.fg);
 
-    rerender(inTheme(themeId, <Variant Icon={Icon} disabled />));
+    rerender(inTheme(themeId, <Variant Icon={Icon} accessibilityLabel="Close" disabled />));
     colours = expected(themeId, style, 'disabled');
     expect(flat(button())).toMatchObject({ backgroundColor: colours.bg, borderColor: colours.border });
     expect(screen.UNSAFE_getByType(TestIcon).props.color).toBe(colours.fg);
@@ -414,13 +414,13 @@ describe('pressing', () => {
 
   it('an icon button presses the same way and ignores presses while loading', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<GhostIconButton Icon={Icon} metricsTag="Close" haptic="medium" onPress={onPress} />);
+    const { rerender } = render(<GhostIconButton Icon={Icon} accessibilityLabel="Close" metricsTag="Close" haptic="medium" onPress={onPress} />);
     fireEvent.press(button());
     expect(tracked).toEqual([{ category: 'Press', tag: 'Close' }]);
     expect(hapticsFake.calls()).toEqual(['medium']);
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<GhostIconButton Icon={Icon} metricsTag="Close" haptic="medium" onPress={onPress} loading />);
+    rerender(<GhostIconButton Icon={Icon} accessibilityLabel="Close" metricsTag="Close" haptic="medium" onPress={onPress} loading />);
     fireEvent.press(button());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -484,36 +484,49 @@ describe('chips', () => {
 
 describe('TabIndicatorButton', () => {
   const inverse = THEME.light.button.inverse;
+  const tab = () => screen.getByRole('tab');
+  const tabBox = () => flat(hostChildren(tab())[0]!);
 
   it('inactive: the disabled label colour on no fill, still pressable, other states unchanged', () => {
     const onPress = jest.fn();
     render(<TabIndicatorButton title="Posts" isActive={false} onPress={onPress} />);
-    expect(box().backgroundColor).toBe('transparent');
+    expect(tabBox().backgroundColor).toBe('transparent');
     expect(labelColor('Posts')).toBe(inverse.fg.fg_disabled);
-    fireEvent(button(), 'pressIn');
-    expect(box().backgroundColor).toBe('transparent');
+    fireEvent(tab(), 'pressIn');
+    expect(tabBox().backgroundColor).toBe('transparent');
     expect(labelColor('Posts')).toBe(inverse.fg.fg_tapped);
-    fireEvent.press(button());
+    fireEvent.press(tab());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('active: the inverse style unchanged', () => {
     render(<TabIndicatorButton title="Posts" isActive />);
-    expect(box().backgroundColor).toBe(inverse.bg.bg_active);
+    expect(tabBox().backgroundColor).toBe(inverse.bg.bg_active);
     expect(labelColor('Posts')).toBe(inverse.fg.fg_active);
+  });
+
+  // The browser build reads the state only from aria-selected, which the phone's pressable folds into its state.
+  it.each([true, false])('is a tab named by its title, selected %s while active, also for the browser', (isActive) => {
+    render(<TabIndicatorButton title="Posts" isActive={isActive} />);
+    expect(screen.getByRole('tab', { name: 'Posts', selected: isActive })).toBeOnTheScreen();
+    const composite = screen.UNSAFE_root.find(
+      (node) => typeof node.type !== 'string' && node.props.accessibilityRole === 'tab' && node.props.onPressIn !== undefined,
+    );
+    expect(composite.props['aria-selected']).toBe(isActive);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 
 describe('AbstractIconButton', () => {
   it.each(['chip', 'small', 'med', 'large'] as const)('at size %s pads by the vertical padding on all sides', (size) => {
-    render(<AbstractIconButton Icon={Icon} styleConfig={THEME.light.button.primary} size={size} />);
+    render(<AbstractIconButton Icon={Icon} accessibilityLabel="Close" styleConfig={THEME.light.button.primary} size={size} />);
     const metrics = buttonInput[size];
     expect(flat(button())).toMatchObject({ padding: metrics.padding_vert, borderRadius: metrics.radius, borderWidth: 1 });
     expect(screen.UNSAFE_getByType(TestIcon).props.size).toBe(metrics.icon);
   });
 
   it('while loading shows the spinner at the icon size instead of the icon', () => {
-    render(<BrandLightIconButton Icon={Icon} loading />);
+    render(<BrandLightIconButton Icon={Icon} accessibilityLabel="Close" loading />);
     expect(screen.UNSAFE_queryByType(TestIcon)).toBeNull();
     const spinner = spinners()[0]!;
     expect(spinner.props.fill).toBe(THEME.light.button.brand_light.fg.fg_loading);
@@ -521,12 +534,12 @@ describe('AbstractIconButton', () => {
   });
 
   it('with shadow draws the icon with the view shadow', () => {
-    render(<TransparentIconButton Icon={Icon} shadow />);
+    render(<TransparentIconButton Icon={Icon} accessibilityLabel="Close" shadow />);
     expect(screen.UNSAFE_getByType(TestIcon).props.style).toBe(shadows.style.view);
   });
 
   it("applies the caller's style after the computed one, and sits in a row wrapper", () => {
-    render(<GhostIconButton Icon={Icon} style={{ padding: 0 }} />);
+    render(<GhostIconButton Icon={Icon} accessibilityLabel="Close" style={{ padding: 0 }} />);
     expect(flat(button()).padding).toBe(0);
     expect(flat(hostParent(button()))).toEqual({ flexDirection: 'row' });
   });

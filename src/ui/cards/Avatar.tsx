@@ -41,6 +41,11 @@ export function avatarLetter(name: string | null | undefined): string {
   return first ? first.toUpperCase() : '';
 }
 
+/** What a screen reader reads for an avatar that opens a profile. */
+export function avatarProfileLabel(name: string | null | undefined): string {
+  return name ? `${name}'s profile` : 'Profile';
+}
+
 /** A user's round picture, or a purple disc with the first letter of the name. */
 export function Avatar({ uri = '', name, size = 20, border = true, borderColor, borderWidth, userId }: AvatarProps) {
   const { theme } = useThemeDOV();
@@ -85,7 +90,12 @@ export function Avatar({ uri = '', name, size = 20, border = true, borderColor, 
   // Without a user the avatar takes no presses, so a row around it gets them.
   if (!userId) return face;
   return (
-    <Pressable testID="avatar-press" accessibilityRole="button" onPress={openProfile}>
+    <Pressable
+      testID="avatar-press"
+      accessibilityRole="button"
+      accessibilityLabel={avatarProfileLabel(name)}
+      onPress={openProfile}
+    >
       {face}
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { DOVText } from '../DOVText';
+import { PRESS_AREA } from '../pressArea';
 import { sizing } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';
 
@@ -14,57 +15,87 @@ export interface DOVCardProps {
   title: string | Draw;
   /** Up to three lines of text, or the element to draw instead. */
   subtitle?: string | Draw;
-  /** Makes the whole row pressable. */
+  /** Makes the whole row pressable; the texts are the button that a screen reader and the keyboard reach. */
   onPress?: () => void;
+  /** What a screen reader reads for the row's button; its texts unless given. */
+  accessibilityLabel?: string;
   /** The element at the right end: a follow button, a check box, a count. */
   extraRight?: Draw;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The list row: a picture, a title, an optional subtitle and an optional element at the right. */
-export function DOVCard({ icon, title, subtitle, onPress, extraRight, containerStyle, testID }: DOVCardProps) {
+const PRESSED_OPACITY = 0.2;
+
+/**
+ * The list row: a picture, a title, an optional subtitle and an optional element at the right.
+ * The picture and the right element may hold controls of their own (a profile's avatar, a follow
+ * button), so the row around them only takes presses, and its texts are its button.
+ */
+export function DOVCard({ icon, title, subtitle, onPress, accessibilityLabel, extraRight, containerStyle, testID }: DOVCardProps) {
   const { theme } = useThemeDOV();
+  // The texts' own press dims the whole row, as a press beside them does.
+  const [textsPressed, setTextsPressed] = useState(false);
+  const dimmed = textsPressed && styles.pressed;
+
+  const texts = (
+    <>
+      {typeof title === 'function' ? (
+        title()
+      ) : (
+        <DOVText variant="bodySmall" weight="semi" numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </DOVText>
+      )}
+      {subtitle !== undefined && (
+        <View style={styles.subtitle}>
+          {typeof subtitle === 'function' ? (
+            subtitle()
+          ) : (
+            <DOVText
+              variant="bodySmall"
+              size={14}
+              weight="medium"
+              color={theme.text.secondary}
+              numberOfLines={3}
+              style={styles.subtitleText}
+            >
+              {subtitle}
+            </DOVText>
+          )}
+        </View>
+      )}
+    </>
+  );
+
   return (
     <View testID={testID} style={[styles.outer, containerStyle]}>
       <TouchableOpacity
         testID={testID && `${testID}-row`}
+        {...PRESS_AREA}
         disabled={!onPress}
-        activeOpacity={onPress ? 0.2 : 1}
+        activeOpacity={onPress ? PRESSED_OPACITY : 1}
         onPress={onPress}
         style={styles.row}
       >
-        <View style={styles.main}>
+        <View style={[styles.main, dimmed]}>
           {icon?.()}
-          <View style={styles.texts}>
-            {typeof title === 'function' ? (
-              title()
-            ) : (
-              <DOVText variant="bodySmall" weight="semi" numberOfLines={1} ellipsizeMode="tail">
-                {title}
-              </DOVText>
-            )}
-            {subtitle !== undefined && (
-              <View style={styles.subtitle}>
-                {typeof subtitle === 'function' ? (
-                  subtitle()
-                ) : (
-                  <DOVText
-                    variant="bodySmall"
-                    size={14}
-                    weight="medium"
-                    color={theme.text.secondary}
-                    numberOfLines={3}
-                    style={styles.subtitleText}
-                  >
-                    {subtitle}
-                  </DOVText>
-                )}
-              </View>
-            )}
-          </View>
+          {onPress ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel}
+              onPress={onPress}
+              onPressIn={() => setTextsPressed(true)}
+              onPressOut={() => setTextsPressed(false)}
+              style={styles.texts}
+            >
+              {texts}
+            </Pressable>
+          ) : (
+            <View style={styles.texts}>{texts}</View>
+          )}
         </View>
-        <View style={extraRight ? styles.extraRight : undefined}>{extraRight?.()}</View>
+        <View style={[extraRight ? styles.extraRight : undefined, dimmed]}>{extraRight?.()}</View>
       </TouchableOpacity>
     </View>
   );
@@ -79,4 +110,5 @@ const styles = StyleSheet.create({
   // Wraps inside the row instead of running past it.
   subtitleText: { flexShrink: 1 },
   extraRight: { marginLeft: 10 },
+  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 
 import { DOVText } from '../DOVText';
 import type { IconComponent } from '../icons';
 import { DOVMedia } from '../media';
+import { PRESS_AREA } from '../pressArea';
 import { DOVCheckbox } from '../sheets';
 import { sizing, staticColors } from '../theme/designTokens';
 import { GALLERY_ASPECT_RATIO } from './profileGalleryLayout';
@@ -22,7 +24,21 @@ export interface SelectableGalleryMediaItemProps {
   /** Drawn over the bottom edge (a video's duration); nothing when empty. */
   bottomText?: string;
   bottomTextAlign?: TextStyle['textAlign'];
+  /** What a screen reader reads for the check box; the kind of media and the bottom text unless given. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+}
+
+const KIND_NAMES: Record<MediaType, string> = {
+  [MediaType.Image]: 'Photo',
+  [MediaType.Video]: 'Video',
+  [MediaType.Audio]: 'Sound',
+};
+
+/** "Photo", or "Video, 0:12" with a duration drawn over it. */
+export function galleryItemLabel(media: Pick<Media, 'type'>, bottomText?: string): string {
+  const kind = KIND_NAMES[media.type] ?? 'Media';
+  return bottomText ? `${kind}, ${bottomText}` : kind;
 }
 
 /** The selection's number as the check box's mark, drawn in the colour the box gives its icon. */
@@ -36,7 +52,10 @@ function orderMark(order: number): IconComponent {
   };
 }
 
-/** One selectable cell of a gallery grid. */
+/**
+ * One selectable cell of a gallery grid. The check box is the control that a screen reader and
+ * the keyboard reach; the picture around it only widens where a press selects.
+ */
 export function SelectableGalleryMediaItem({
   media,
   multiselect = false,
@@ -46,6 +65,7 @@ export function SelectableGalleryMediaItem({
   thumbnail,
   bottomText,
   bottomTextAlign,
+  accessibilityLabel,
   style,
 }: SelectableGalleryMediaItemProps) {
   const checked = isSelected || selectionOrder > 0;
@@ -56,7 +76,7 @@ export function SelectableGalleryMediaItem({
   );
   return (
     <View style={style}>
-      <TouchableOpacity testID={`gallery-item-${media.id}`} onPress={onSelect} style={styles.frame}>
+      <TouchableOpacity testID={`gallery-item-${media.id}`} {...PRESS_AREA} onPress={onSelect} style={styles.frame}>
         <DOVMedia
           testID={`gallery-item-media-${media.id}`}
           media={media}
@@ -80,6 +100,7 @@ export function SelectableGalleryMediaItem({
             testID={`gallery-item-check-${media.id}`}
             translucent
             isChecked={checked}
+            accessibilityLabel={accessibilityLabel ?? galleryItemLabel(media, bottomText)}
             onPress={onSelect}
             {...(Mark && { Icon: Mark })}
           />

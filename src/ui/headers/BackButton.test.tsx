@@ -57,3 +57,12 @@ test.each([
   expect(icon.props.color).toBe(color);
   expect(button).toBeOnTheScreen();
 });
+
+test.each([
+  ['back', 'Back', Detail],
+  ['another type', 'Close', Closable],
+])('iconType %s is a button named %s', async (_type, name, Screen) => {
+  const { TestStack } = createTestStack({ Screen });
+  render(<TestStack />);
+  expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('back-button'));
+});

@@ -21,7 +21,13 @@ export function BackButton({ iconType = 'back', IconButton = GhostIconButton }: 
     // A screen opened straight from a link has nothing beneath it: go to the signed-in root instead.
     else navigation.dispatch(StackActions.replace(NavRoutes.ROOT_NAVIGATOR));
   }, [navigation]);
+  const back = iconType === 'back';
   return (
-    <IconButton testID="back-button" Icon={iconType === 'back' ? CaretLeftLineIcon : XIcon} onPress={onPress} />
+    <IconButton
+      testID="back-button"
+      Icon={back ? CaretLeftLineIcon : XIcon}
+      accessibilityLabel={back ? 'Back' : 'Close'}
+      onPress={onPress}
+    />
   );
 }

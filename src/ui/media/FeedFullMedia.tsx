@@ -14,6 +14,8 @@ import { staticColors } from '../theme/designTokens';
 import DOVMedia from './DOVMedia';
 import type { MediaContentFit } from './mediaAddress';
 
+const ROUNDING_SLACK_PCT = 1e-9;
+
 /**
  * Cover (full bleed, edges cropped) when the media's ratio is within the threshold of the
  * screen's; contain otherwise, and when the media has no usable size.
@@ -25,7 +27,8 @@ export function fullMediaContentFit(
   const ratio = (media?.width ?? 0) / (media?.height ?? 0);
   if (!Number.isFinite(ratio)) return 'contain';
   const differencePct = (Math.abs(referenceRatio - ratio) / referenceRatio) * 100;
-  return differencePct <= FULL_BLEED_THRESHOLD_PCT ? 'cover' : 'contain';
+  // Rounding may put a difference of exactly the threshold a hair above it (10.000000000000009).
+  return differencePct <= FULL_BLEED_THRESHOLD_PCT + ROUNDING_SLACK_PCT ? 'cover' : 'contain';
 }
 
 export interface FeedFullMediaProps {

@@ -18,7 +18,7 @@ function HeartIcon({ size, color, style }: IconProps) {
 function renderButton(props: Partial<FeedIconButtonProps> = {}) {
   return render(
     <ThemeProviderDOV themeId={ThemeId.DARK}>
-      <FeedIconButton testID="like" Icon={HeartIcon} text="12" {...props} />
+      <FeedIconButton testID="like" Icon={HeartIcon} accessibilityLabel="Like" text="12" {...props} />
     </ThemeProviderDOV>,
   );
 }

@@ -40,6 +40,8 @@ export function pressScale(press: number): number {
 
 export interface FeedIconButtonProps {
   Icon: IconComponent;
+  /** What a screen reader reads for it ("Like", "Close"); a caption other than the label is read after it. */
+  accessibilityLabel: string;
   onPress?: () => void;
   onLongPress?: () => void;
   /** A caption under the icon. */
@@ -56,8 +58,15 @@ export interface FeedIconButtonProps {
   testID?: string;
 }
 
+/** The label, then a caption that says more (a count); a caption that repeats the label is read once. */
+export function feedButtonName(label: string, text?: string): string {
+  if (!text || text.trim().toLowerCase() === label.trim().toLowerCase()) return label;
+  return `${label}, ${text}`;
+}
+
 function FeedIconButtonBase({
   Icon,
+  accessibilityLabel,
   onPress,
   onLongPress,
   text,
@@ -87,6 +96,9 @@ function FeedIconButtonBase({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={feedButtonName(accessibilityLabel, text)}
+      accessibilityState={{ disabled: Boolean(disabled), selected }}
       onPress={handlePress}
       onLongPress={onLongPress}
       disabled={disabled}

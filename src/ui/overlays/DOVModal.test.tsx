@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../headers/stackTesting';
@@ -113,4 +113,33 @@ test('a modal that starts closed shows no window', () => {
   expect(windowShown()).toBe(false);
   advance(1000);
   expect(windowShown()).toBe(false);
+});
+
+// The dimmed area holds the card's own controls, so it is no button: the dismissal has one of its own.
+test('"Close" and the back gesture close it as a tap around the card does', () => {
+  renderModal();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByText('Notice')).toBeNull();
+  advance(500);
+  setOpen(true);
+  expect(screen.getByText('Notice')).toBeOnTheScreen();
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByText('Notice')).toBeNull();
+});
+
+test('"Close" sits undrawn in the top corner, below the safe area, and shows while it has the focus', () => {
+  renderModal();
+  const close = screen.getByTestId('dov-modal-close');
+  expect(StyleSheet.flatten(close.props.style)).toMatchObject({
+    position: 'absolute',
+    top: PHONE_METRICS.insets.top,
+    right: 0,
+    width: 44,
+    height: 44,
+    opacity: 0,
+  });
+  // The browser hands its press state the keyboard focus too.
+  const pressable = screen.UNSAFE_root.find((node) => typeof node.type !== 'string' && node.props.testID === 'dov-modal-close');
+  const styleFor = pressable.props.style as (state: { pressed: boolean; focused?: boolean }) => StyleProp<ViewStyle>;
+  expect(StyleSheet.flatten(styleFor({ pressed: false, focused: true })).opacity).toBeUndefined();
 });

@@ -189,6 +189,12 @@ describe('closing from the sheet itself', () => {
     expect(screen.queryByText('Sheet body')).toBeNull();
   });
 
+  it('its backdrop is a button named "Close"', async () => {
+    renderInSheetHost(<Owner />);
+    await open();
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(screen.getByTestId('sheet-backdrop-touchable'));
+  });
+
   it('dismisses the sheet when the backdrop is touched, at press-in', async () => {
     const onDismissed = jest.fn();
     renderInSheetHost(<Owner onDismissed={onDismissed} />);

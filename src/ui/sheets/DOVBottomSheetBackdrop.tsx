@@ -45,7 +45,7 @@ export function DOVBottomSheetBackdrop({ animatedIndex, style, children }: DOVBo
   return (
     <Animated.View testID="sheet-backdrop" style={[style, { backgroundColor: theme.app.scrim }, fade]}>
       {/* The browser's press responder waits 50 ms before press-in unless told otherwise. */}
-      <TouchableWithoutFeedback accessibilityLabel="Close" delayPressIn={0} onPressIn={onPressIn}>
+      <TouchableWithoutFeedback accessibilityRole="button" accessibilityLabel="Close" delayPressIn={0} onPressIn={onPressIn}>
         <View testID="sheet-backdrop-touchable" style={StyleSheet.absoluteFill} />
       </TouchableWithoutFeedback>
       {children}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CheckIcon, type IconComponent } from '../icons';
 import { sizing, type ThemeColors } from '../theme/designTokens';
@@ -31,7 +31,10 @@ export function checkboxColors(
 
 export interface DOVCheckboxProps {
   isChecked?: boolean;
+  /** Without it the box only shows a state that what lies around it changes: no control, no touches. */
   onPress?: () => void;
+  /** What a screen reader reads for it. */
+  accessibilityLabel?: string;
   /** The box is drawn over pictures. */
   translucent?: boolean;
   /** Drawn in the middle at 16; a check by default. */
@@ -40,20 +43,37 @@ export interface DOVCheckboxProps {
 }
 
 /** A pressable square that shows a check while checked. */
-export function DOVCheckbox({ isChecked = false, onPress, translucent = false, Icon = CheckIcon, testID }: DOVCheckboxProps) {
+export function DOVCheckbox({
+  isChecked = false,
+  onPress,
+  accessibilityLabel,
+  translucent = false,
+  Icon = CheckIcon,
+  testID,
+}: DOVCheckboxProps) {
   const { theme } = useThemeDOV();
   const { fill, border, icon } = checkboxColors(theme.radio_checkbox, checkboxStateOf({ isChecked, translucent }));
+  const a11y = {
+    testID,
+    accessibilityRole: 'checkbox',
+    accessibilityLabel,
+    accessibilityState: { checked: isChecked },
+    // The browser build announces the ticked state only through aria.
+    'aria-checked': isChecked,
+  } as const;
+  const boxStyle = [styles.box, { backgroundColor: fill, borderColor: border }];
+  const mark = <Icon size={sizing.icon.sm_16} color={icon} />;
+  if (!onPress) {
+    return (
+      // Still read out, as the state of what lies around it, but no keyboard stop of its own.
+      <View {...a11y} accessible focusable={false} style={[boxStyle, styles.noTouches]}>
+        {mark}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
-      // The browser build announces the ticked state only through aria.
-      aria-checked={isChecked}
-      onPress={onPress}
-      style={[styles.box, { backgroundColor: fill, borderColor: border }]}
-    >
-      <Icon size={sizing.icon.sm_16} color={icon} />
+    <Pressable {...a11y} onPress={onPress} style={boxStyle}>
+      {mark}
     </Pressable>
   );
 }
@@ -69,4 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  noTouches: { pointerEvents: 'none' },
 });

@@ -20,6 +20,10 @@ export function DOVRadioButton({ selected = false, circleIcon = false }: DOVRadi
       testID="radio-button"
       accessibilityRole="radio"
       accessibilityState={{ selected }}
+      // The browser build announces the state only through aria; the row around it is the control, so
+      // the circle is no keyboard stop of its own.
+      aria-checked={selected}
+      focusable={false}
       style={[styles.circle, colors]}
     >
       {selected && circleIcon && (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type ButtonIcon, GhostIconButton } from '../buttons';
+import { type ButtonIcon, IconButtonFace } from '../buttons';
 import { DOVText } from '../DOVText';
 import { CaretRightLineIcon, type IconComponent } from '../icons';
 import { SpacerH } from '../spacers';
@@ -12,12 +12,12 @@ export interface OptionRowProps {
   subtitle?: string;
   onPress?: () => void;
   IconLeft?: IconComponent;
-  /** Drawn by the row's icon button, at its size and colour; a caret by default. */
+  /** Drawn as the small ghost icon button, which the row presses for; a caret by default. */
   IconRight?: ButtonIcon;
   testID?: string;
 }
 
-/** A pressable row: an optional icon, a title over an optional subtitle, and an icon button. */
+/** A pressable row, one button read by its texts: an optional icon, a title over an optional subtitle, and an icon at the end. */
 export function OptionRow({ title, subtitle, onPress, IconLeft, IconRight = CaretRightLineIcon, testID }: OptionRowProps) {
   const { theme } = useThemeDOV();
   return (
@@ -38,7 +38,7 @@ export function OptionRow({ title, subtitle, onPress, IconLeft, IconRight = Care
           </DOVText>
         )}
       </View>
-      <GhostIconButton size="small" Icon={IconRight} onPress={onPress} />
+      <IconButtonFace testID={testID && `${testID}-icon-right`} size="small" Icon={IconRight} styleConfig={theme.button.ghost} />
     </Pressable>
   );
 }

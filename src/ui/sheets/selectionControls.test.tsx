@@ -35,7 +35,7 @@ function ProbeIcon({ size, color }: IconProps) {
 }
 
 describe('OptionRow', () => {
-  it('draws the icon, the title and the subtitle, and presses from the row or its icon button', () => {
+  it('draws the icon, the title and the subtitle, and presses from the row or its icon at the end', () => {
     const onPress = jest.fn();
     renderLight(<OptionRow testID="row" title="Model" subtitle="TarvoXL" IconLeft={ProbeIcon} onPress={onPress} />);
 
@@ -44,8 +44,16 @@ describe('OptionRow', () => {
     expect(screen.getByText('TarvoXL')).toHaveStyle({ color: theme.text.secondary });
 
     fireEvent.press(screen.getByTestId('row'));
-    fireEvent.press(screen.getAllByRole('button')[1]!);
+    fireEvent.press(screen.getByTestId('row-icon-right'));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  // The end icon only shows where the row leads: a button of its own would be a button inside the row's.
+  it('is one button named by its texts, with no button inside it', () => {
+    renderLight(<OptionRow testID="row" title="Model" subtitle="TarvoXL" onPress={() => {}} />);
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('row')]);
+    expect(screen.getByRole('button', { name: 'Model' })).toBe(screen.getByTestId('row'));
+    expect(screen.getByRole('button', { name: 'TarvoXL' })).toBe(screen.getByTestId('row'));
   });
 
   it('hands its right icon the icon button size and colour, with a caret by default', () => {

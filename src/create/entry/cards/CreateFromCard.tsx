@@ -6,7 +6,7 @@ import { type LayoutChangeEvent, type StyleProp, StyleSheet, TouchableOpacity, V
 
 import type { Template } from '@/core/queries/creationQueries';
 import { MediaType } from '@/core/vocab/enums';
-import { BrandChipButton, GhostIconButton } from '@/ui/buttons';
+import { BrandChipButton, IconButtonFace } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
@@ -136,7 +136,8 @@ export function CreateFromCard({
         </View>
         {rightCaret && (
           <View style={styles.caret}>
-            <GhostIconButton testID="card-caret" Icon={CaretRightLineIcon} onPress={onPress} disabled={disabled} />
+            {/* Drawn only: the card is the button. */}
+            <IconButtonFace testID="card-caret" Icon={CaretRightLineIcon} styleConfig={theme.button.ghost} disabled={disabled} />
           </View>
         )}
       </View>

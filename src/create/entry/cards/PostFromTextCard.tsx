@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { GhostIconButton } from '@/ui/buttons';
+import { IconButtonFace } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { CaretRightLineIcon, PromptIcon } from '@/ui/icons';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
@@ -69,7 +69,8 @@ export function PostFromTextCard({ onPress, animate, rightCaret = false, style, 
         </View>
         {rightCaret && (
           <View style={styles.caret}>
-            <GhostIconButton testID="card-caret" Icon={CaretRightLineIcon} onPress={onPress} disabled={disabled} />
+            {/* Drawn only: the card is the button. */}
+            <IconButtonFace testID="card-caret" Icon={CaretRightLineIcon} styleConfig={theme.button.ghost} disabled={disabled} />
           </View>
         )}
       </View>

@@ -125,7 +125,7 @@ export default function AddSound({ stagedAudioMedia, onSubmitAudioUri, isAudioUp
             <SpacerH width={sizing.spacing.lg_16} />
           </>
         )}
-        <GhostIconButton testID="remove-sound" size="small" Icon={XIcon} onPress={onPressRemove} />
+        <GhostIconButton testID="remove-sound" size="small" Icon={XIcon} accessibilityLabel="Remove the sound" onPress={onPressRemove} />
       </View>
       {sheet}
     </View>

@@ -64,8 +64,8 @@ export function AddSoundBottomSheet({
                 onChangeText={onChangeUrlText}
               />
             </View>
-            <SubduedIconButton testID="sound-paste" size="small" Icon={CopyIcon} metricsTag="Paste Audio URI" onPress={paste} />
-            <SubduedIconButton testID="sound-file" size="small" Icon={FileIcon} metricsTag="Upload Audio File" onPress={onPressFile} />
+            <SubduedIconButton testID="sound-paste" size="small" Icon={CopyIcon} accessibilityLabel="Paste an audio link" metricsTag="Paste Audio URI" onPress={paste} />
+            <SubduedIconButton testID="sound-file" size="small" Icon={FileIcon} accessibilityLabel="Choose an audio file" metricsTag="Upload Audio File" onPress={onPressFile} />
           </View>
           <PrimaryButton
             testID="sound-add"

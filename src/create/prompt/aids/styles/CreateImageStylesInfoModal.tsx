@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BrandButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { DOVModal, MODAL_TRANSITION_MS } from '@/ui/overlays';
+import { PRESS_AREA } from '@/ui/pressArea';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -47,7 +48,8 @@ export function CreateImageStylesInfoModal({ visible, onDismiss }: CreateImageSt
 
   return (
     <DOVModal visible={shown} setVisible={(open) => !open && close()} containerStyle={styles.backdrop}>
-      <Pressable testID="styles-info-card" accessible={false} onPress={close}>
+      {/* It holds "Got it": a tap anywhere closes, but only the button and the modal's "Close" are controls. */}
+      <Pressable testID="styles-info-card" {...PRESS_AREA} onPress={close}>
         <View style={[styles.card, { backgroundColor: theme.app.bg_primary }]}>
           <Image source={PICTURE} contentFit="cover" style={styles.picture} />
           <View style={styles.body}>
