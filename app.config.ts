@@ -61,6 +61,15 @@ const config: ExpoConfig = {
         cameraPermission: 'Allow Yorvex to use the camera to take pictures for your posts.',
       },
     ],
+    // Targeted shares ask whether Instagram, Facebook and X are installed: iOS answers only for
+    // the schemes listed here, Android only for the packages queried. Needs expo-build-properties.
+    [
+      'react-native-share',
+      {
+        ios: ['instagram', 'fb', 'twitter'],
+        android: ['com.instagram.android', 'com.facebook.katana', 'com.twitter.android'],
+      },
+    ],
   ],
   extra: {
     appEnv: env('APP_ENV'),

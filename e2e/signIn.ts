@@ -101,3 +101,17 @@ export async function signedGet<T>(who: SignedIn, path: string): Promise<{ statu
   const body = (await answer.json()) as { result?: T };
   return { status: answer.status, result: body.result };
 }
+
+/** A signed JSON POST to the back end as `who`, the way the app signs it (over the time and the body). */
+export async function signedPost<T>(who: SignedIn, path: string, body: unknown): Promise<{ status: number; result?: T }> {
+  const time = String(Date.now());
+  const text = JSON.stringify(body);
+  const signature = await createDeviceSigner(who.privKey).signPersonalMessage(`${time}${text}`);
+  const answer = await fetch(`${API}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: signature, 'Authorization-Time': time, identity: who.idToken },
+    body: text,
+  });
+  const parsed = (await answer.json()) as { result?: T };
+  return { status: answer.status, result: parsed.result };
+}

@@ -96,6 +96,42 @@ describe('share links', () => {
     expect({ origin: target.origin, pathname: target.pathname }).toEqual({ origin: 'http://localhost:8081', pathname });
   });
 
+  it.each(['dov', 'tol'])('are made for the app %s', async (app) => {
+    const t = await setUpRoutes();
+    const answer = await t.mira<{ link: string }>('/api/share/create', request({ app }));
+    expect(answer.status).toBe(200);
+    const code = answer.body.result?.link.split('/').pop() ?? '';
+    expect(shareLinksOf(t.state).get(code)?.app).toBe(app);
+  });
+
+  async function opened(t: Awaited<ReturnType<typeof setUpRoutes>>, path: string, tail: string) {
+    const link = (await t.mira<{ link: string }>('/api/share/create', request({ path }))).body.result?.link ?? '';
+    const answer = await t.app.fetch(new Request(`${link}${tail}`));
+    return { status: answer.status, target: answer.status === 302 ? new URL(answer.headers.get('location') ?? '') : undefined };
+  }
+
+  it.each([
+    ['the group invite\'s join code', '/i', '&joinCode=summit-crew', '/i', [['joinCode', 'summit-crew']]],
+    ['a join code holding an encoded "&"', '/i', '&joinCode=a%26b', '/i', [['joinCode', 'a&b']]],
+    ['two appended parameters', '/i', '&joinCode=summit-crew&x=1', '/i', [['joinCode', 'summit-crew'], ['x', '1']]],
+    ['a query of the link\'s own', '/i', '?joinCode=summit-crew', '/i', [['joinCode', 'summit-crew']]],
+    ['a tail that tries to set the campaign', '/post/post-05', '&c=uiforged', '/post/post-05', []],
+  ])('open the in-app path with %s', async (_label, path, tail, pathname, params) => {
+    const t = await setUpRoutes();
+    const { status, target } = await opened(t, path, tail);
+    expect(status).toBe(302);
+    expect(target?.pathname).toBe(pathname);
+    // The sharer's campaign comes last and cannot be replaced.
+    expect([...(target?.searchParams ?? [])]).toEqual([...params, ['c', `us${campaignSlugOf('user-mira')}`]]);
+  });
+
+  it('open nothing for an unknown code with a join code appended', async () => {
+    const t = await setUpRoutes();
+    const answer = await t.app.fetch(new Request(`${TEST_ORIGIN}/l/none&joinCode=summit-crew`));
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toMatchObject({ code: 'not_found' });
+  });
+
   it.each([
     ['a uuid', '0a1b2c3d-0000-4000-8000-000000000000', 'ChssPQ'],
     ['another id', 'user-mira', Buffer.from('user-mir').toString('base64url')],

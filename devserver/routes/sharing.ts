@@ -96,12 +96,22 @@ export const shareLinkRoutes = new Hono<AppEnv>();
 
 shareLinkRoutes.get(`${SHARE_LINK_PREFIX}:code`, (c) => {
   const { config, state } = c.var.server;
-  const link = shareLinksOf(state).get(c.req.param('code'));
+  const opened = new URL(c.req.url);
+  // The group invite appends "&joinCode=<code>" to the link itself: what follows the code's
+  // first "&" is a query for the app, read before any decoding so that an encoded "&" stays data.
+  const [code = '', tail = ''] = splitOnce(opened.pathname.slice(SHARE_LINK_PREFIX.length), '&');
+  const link = shareLinksOf(state).get(code);
   if (!link) return fail(404, ErrorCode.NotFound, 'No share link has this code');
   const app = new URL(config.origin);
   const target = new URL(link.path, app);
   // Only ever into the app: a path that resolves to another origin is not followed.
   if (target.origin !== app.origin) return fail(404, ErrorCode.NotFound, 'This share link does not lead into the app');
+  for (const [name, value] of [...new URLSearchParams(tail), ...opened.searchParams]) target.searchParams.set(name, value);
   if (link.campaign) target.searchParams.set('c', link.campaign);
   return c.redirect(target.href, 302);
 });
+
+function splitOnce(text: string, separator: string): [string, string] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + separator.length)];
+}

@@ -23,3 +23,22 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+// In the browser a cached file is a blob: URL, which has no place for a name: the name the
+// cache was given rides in the fragment, which reading the URL ignores.
+
+/** The blob: URL of a cached file with its name. */
+export function withCachedFileName(objectUrl: string, fileName: string): string {
+  return `${objectUrl}#${encodeURIComponent(fileName)}`;
+}
+
+/** The name a cached browser file was given; undefined for a URI without one. */
+export function cachedFileNameOf(uri: string): string | undefined {
+  const hash = uri.indexOf('#');
+  if (hash < 0) return undefined;
+  try {
+    return decodeURIComponent(uri.slice(hash + 1)) || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { API_ORIGIN, server, STORAGE_BASE } from '../../test/server';
+import { cachedFileNameOf } from './files.shared';
 import * as files from './files.web';
 
 // The browser keeps downloads as blob: URLs. Under Jest those are stood in for by addresses
@@ -17,7 +18,8 @@ beforeEach(() => {
   });
   server.use(
     http.get(`${BLOBS}/*`, ({ request }) => {
-      const blob = blobs.get(request.url);
+      // A read ignores the fragment, where the cached name rides.
+      const blob = blobs.get(request.url.split('#')[0] ?? '');
       return blob ? new HttpResponse(blob) : new HttpResponse(null, { status: 404 });
     }),
   );
@@ -32,9 +34,10 @@ describe('files in the browser', () => {
     expect(files.getCacheDirectory()).toBeNull();
   });
 
-  it('keeps a download as a blob URL of the downloaded bytes', async () => {
-    const uri = await files.downloadToCache(PICTURE, 'abc.png');
-    expect(uri).toBe(`${BLOBS}/1`);
+  it('keeps a download as a blob URL of the downloaded bytes, with its name', async () => {
+    const uri = await files.downloadToCache(PICTURE, 'image-1767225600000.png');
+    expect(uri).toBe(`${BLOBS}/1#image-1767225600000.png`);
+    expect(cachedFileNameOf(uri)).toBe('image-1767225600000.png');
     const original = await bytesAt(PICTURE);
     expect(original.length).toBeGreaterThan(0);
     await expect(files.readFileBytes(uri)).resolves.toEqual(original);

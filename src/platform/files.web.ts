@@ -1,4 +1,4 @@
-import { bytesToBase64, DEFAULT_UPLOAD_MIME_TYPE, uploadFileName } from './files.shared';
+import { bytesToBase64, DEFAULT_UPLOAD_MIME_TYPE, uploadFileName, withCachedFileName } from './files.shared';
 import type { Files } from './files.types';
 
 export type { ByteRange, FileInfo, HttpAnswer, MultipartUpload } from './files.types';
@@ -22,8 +22,9 @@ async function blobAt(uri: string): Promise<Blob> {
   return response.blob();
 }
 
-// The name has no place in a blob: URL; the blob lives as long as the page.
-export const downloadToCache: Files['downloadToCache'] = async (url) => URL.createObjectURL(await blobAt(url));
+// The blob lives as long as the page; its name is kept for a later save as a download.
+export const downloadToCache: Files['downloadToCache'] = async (url, fileName) =>
+  withCachedFileName(URL.createObjectURL(await blobAt(url)), fileName);
 
 export const readFileBytes: Files['readFileBytes'] = async (uri) => new Uint8Array(await (await blobAt(uri)).arrayBuffer());
 

@@ -31,7 +31,7 @@ import type * as StoreReviewNative from './storeReview.native';
 import type * as StoreReviewWeb from './storeReview.web';
 
 // The share sheet's native module does not exist under Jest; only the names are compared here.
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(), shareSingle: jest.fn() }, Social: {} }));
 
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 type Api<M> = Omit<M, '__fake'>;

@@ -22,6 +22,8 @@ export type PermissionAnswer = 'all' | 'limited' | 'refuse';
 const UNDECIDED: LibraryPermission = { granted: false, accessPrivileges: 'none', canAskAgain: true };
 
 let permission: LibraryPermission = { ...UNDECIDED };
+// iOS keeps adding apart from reading; null: as the read permission says.
+let writePermission: LibraryPermission | null = null;
 let answer: PermissionAnswer = 'all';
 let permissionRequests = 0;
 // Newest first, as the library sorts them.
@@ -49,6 +51,8 @@ function startOf(assets: readonly LibraryAsset[], after: string | undefined): nu
 }
 
 export const getLibraryPermission: MediaLibrary['getLibraryPermission'] = async () => ({ ...permission });
+
+export const getLibraryWritePermission: MediaLibrary['getLibraryWritePermission'] = async () => ({ ...(writePermission ?? permission) });
 
 export const requestLibraryPermission: MediaLibrary['requestLibraryPermission'] = async () => {
   permissionRequests += 1;
@@ -87,8 +91,15 @@ export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = 
 
 export const saveToLibrary: MediaLibrary['saveToLibrary'] = async (localUri) => {
   // As the system does: an undecided user is asked first.
-  if (!permission.granted) await requestLibraryPermission();
-  if (!permission.granted) throw new Error('The photo library permission was refused');
+  if (writePermission) {
+    if (!writePermission.granted && writePermission.canAskAgain) {
+      permissionRequests += 1;
+      writePermission = permissionOf(answer);
+    }
+  } else if (!permission.granted) {
+    await requestLibraryPermission();
+  }
+  if (!(writePermission ?? permission).granted) throw new Error('The photo library permission was refused');
   if (saveError) throw saveError;
   saved.push(localUri);
 };
@@ -107,6 +118,7 @@ export const __fake = {
   },
   reset(): void {
     permission = { ...UNDECIDED };
+    writePermission = null;
     answer = 'all';
     permissionRequests = 0;
     library = [];
@@ -121,6 +133,10 @@ export const __fake = {
   /** The user decided before: the system answers with this and asks no more (unless undecided). */
   setPermission(given: PermissionAnswer | 'undecided'): void {
     permission = given === 'undecided' ? { ...UNDECIDED } : permissionOf(given);
+  },
+  /** The permission to add files, apart from reading (iOS's add-only access). */
+  setWritePermission(given: PermissionAnswer | 'undecided'): void {
+    writePermission = given === 'undecided' ? { ...UNDECIDED } : permissionOf(given);
   },
   /** How the user answers when the app asks while they are undecided; "all" unless set. */
   answerRequestWith(given: PermissionAnswer): void {

@@ -46,6 +46,15 @@ test.each<[string, { granted: boolean; accessPrivileges?: string; canAskAgain: b
   expect(mockLibrary.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo', 'video']);
 });
 
+test('the permission to add files is read as write-only, for photos and videos', async () => {
+  mockLibrary.getPermissionsAsync.mockReset();
+  mockLibrary.requestPermissionsAsync.mockReset();
+  mockLibrary.getPermissionsAsync.mockResolvedValue({ status: 'granted', expires: 'never', granted: true, canAskAgain: true });
+  await expect(native.getLibraryWritePermission()).resolves.toEqual({ granted: true, accessPrivileges: 'all', canAskAgain: true });
+  expect(mockLibrary.getPermissionsAsync).toHaveBeenCalledWith(true, ['photo', 'video']);
+  expect(mockLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
+});
+
 test.each([
   ['the first page', undefined, { first: 60, mediaType: ['photo', 'video'], sortBy: [['creationTime', false]] }],
   ['a later page', '60', { first: 60, after: '60', mediaType: ['photo', 'video'], sortBy: [['creationTime', false]] }],

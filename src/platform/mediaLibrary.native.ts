@@ -38,6 +38,9 @@ function toAsset(asset: ExpoMediaLibrary.Asset): LibraryAsset {
 export const getLibraryPermission: MediaLibrary['getLibraryPermission'] = async () =>
   toPermission(await ExpoMediaLibrary.getPermissionsAsync(false, GRANULAR));
 
+export const getLibraryWritePermission: MediaLibrary['getLibraryWritePermission'] = async () =>
+  toPermission(await ExpoMediaLibrary.getPermissionsAsync(true, GRANULAR));
+
 export const requestLibraryPermission: MediaLibrary['requestLibraryPermission'] = async () =>
   toPermission(await ExpoMediaLibrary.requestPermissionsAsync(false, GRANULAR));
 

@@ -1,5 +1,5 @@
 import * as web from './mediaLibrary.web';
-import { __fake as library, getLibraryAssets, requestLibraryPermission } from './mediaLibrary.fake';
+import { __fake as library, getLibraryAssets, getLibraryWritePermission, requestLibraryPermission, saveToLibrary } from './mediaLibrary.fake';
 
 test('phones, the browser and the fake export the same names; app code gets the fake under Jest', () => {
   const names = (m: object) => Object.keys(m).filter((key) => key !== '__esModule' && key !== '__fake').sort();
@@ -9,6 +9,7 @@ test('phones, the browser and the fake export the same names; app code gets the 
     'getLibraryAssetLocalUri',
     'getLibraryAssets',
     'getLibraryPermission',
+    'getLibraryWritePermission',
     'presentLimitedLibraryPicker',
     'requestLibraryPermission',
     'saveToLibrary',
@@ -18,9 +19,10 @@ test('phones, the browser and the fake export the same names; app code gets the 
   expect(require('@/platform/mediaLibrary')).toBe(jest.requireActual('@/platform/mediaLibrary.fake'));
 });
 
-test('the browser answers as a phone whose user refused the library for good', async () => {
+test('the browser answers as a phone whose user refused reading the library for good, and lets it save', async () => {
   const refused = { granted: false, accessPrivileges: 'none', canAskAgain: false };
   await expect(web.getLibraryPermission()).resolves.toEqual(refused);
+  await expect(web.getLibraryWritePermission()).resolves.toEqual({ granted: true, accessPrivileges: 'all', canAskAgain: true });
   await expect(web.requestLibraryPermission()).resolves.toEqual(refused);
   await expect(web.getLibraryAssets({ first: 60, kinds: ['photo'] })).resolves.toEqual({
     assets: [],
@@ -58,5 +60,20 @@ describe('the fake library', () => {
     library.answerRequestWith('all');
     await expect(requestLibraryPermission()).resolves.toMatchObject({ granted: false });
     expect(library.permissionRequests()).toBe(2);
+  });
+
+  test.each([
+    ['adding allowed while reading is refused', 'all', 'all', true],
+    ['adding refused while reading is allowed', 'refuse', 'all', false],
+    ['adding undecided: the save asks, and the answer counts', 'undecided', 'all', true],
+  ] as const)('keeps %s apart from reading', async (_case, write, answerWith, saved) => {
+    library.setPermission(write === 'refuse' ? 'all' : 'refuse');
+    library.setWritePermission(write);
+    library.answerRequestWith(answerWith);
+    const result = saveToLibrary('file:///fake/cache/image-1.png');
+    await (saved ? expect(result).resolves.toBeUndefined() : expect(result).rejects.toThrow('refused'));
+    expect(library.savedFiles()).toEqual(saved ? ['file:///fake/cache/image-1.png'] : []);
+    await expect(getLibraryWritePermission()).resolves.toMatchObject({ granted: saved });
+    expect(library.permissionRequests()).toBe(write === 'undecided' ? 1 : 0);
   });
 });

@@ -49,10 +49,15 @@ export interface LibrarySubscription {
   remove(): void;
 }
 
-/** The phone's photo library, read only. */
+/** The phone's photo library: read, and added to. */
 export interface MediaLibrary {
   /** The permission as it stands, without asking the user. */
   getLibraryPermission(): Promise<LibraryPermission>;
+  /**
+   * The permission to add files to the library, as it stands, without asking the user. iOS lets a
+   * user allow adding while refusing reading.
+   */
+  getLibraryWritePermission(): Promise<LibraryPermission>;
   /** Asks the user when the system still may; answers with the permission afterwards. */
   requestLibraryPermission(): Promise<LibraryPermission>;
   /** A page of the whole library (no album), newest first by creation time. */
@@ -65,7 +70,8 @@ export interface MediaLibrary {
   getLibraryAssetLocalUri(id: string): Promise<string | undefined>;
   /**
    * Adds a local file (a picture or a video) to the library. An undecided user is asked by the
-   * system; rejects when the library refuses the file or the permission.
+   * system; rejects when the library refuses the file or the permission. In the browser the
+   * file is downloaded under the name the cache gave it.
    */
   saveToLibrary(localUri: string): Promise<void>;
 }

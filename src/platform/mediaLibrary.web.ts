@@ -1,3 +1,4 @@
+import { cachedFileNameOf, uploadFileName } from './files.shared';
 import { EMPTY_LIBRARY_PAGE, type LibraryPermission, type MediaLibrary } from './mediaLibrary.types';
 
 export type {
@@ -11,9 +12,13 @@ export type {
 
 // A browser has no photo library to browse: it answers as a phone whose user refused access
 // for good, with an empty library and no changes. Files come through the system picker instead.
+// Saving is a download, which needs no permission.
 const REFUSED: LibraryPermission = { granted: false, accessPrivileges: 'none', canAskAgain: false };
+const WRITABLE: LibraryPermission = { granted: true, accessPrivileges: 'all', canAskAgain: true };
 
 export const getLibraryPermission: MediaLibrary['getLibraryPermission'] = async () => ({ ...REFUSED });
+
+export const getLibraryWritePermission: MediaLibrary['getLibraryWritePermission'] = async () => ({ ...WRITABLE });
 
 export const requestLibraryPermission: MediaLibrary['requestLibraryPermission'] = async () => ({ ...REFUSED });
 
@@ -25,6 +30,13 @@ export const addLibraryChangeListener: MediaLibrary['addLibraryChangeListener'] 
 
 export const getLibraryAssetLocalUri: MediaLibrary['getLibraryAssetLocalUri'] = async () => undefined;
 
-export const saveToLibrary: MediaLibrary['saveToLibrary'] = async () => {
-  throw new Error('A browser has no photo library to save to');
+export const saveToLibrary: MediaLibrary['saveToLibrary'] = async (localUri) => {
+  const link = document.createElement('a');
+  link.href = localUri;
+  link.download = cachedFileNameOf(localUri) ?? uploadFileName(localUri);
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 };

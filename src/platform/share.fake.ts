@@ -1,11 +1,19 @@
-import type { SharedFile, SharedLink, ShareFile, ShareLink } from './share.types';
+import {
+  SHARE_CANCELLED_MESSAGE,
+  type AppShare,
+  type SharedFile,
+  type SharedLink,
+  type ShareFile,
+  type ShareLink,
+  type ShareToApp,
+} from './share.types';
 
-export { ShareUnavailableError } from './share.types';
-export type { SharedFile, SharedLink } from './share.types';
+export { isShareCancelled, SHARE_CANCELLED_MESSAGE, ShareUnavailableError } from './share.types';
+export type { AppShare, ShareApp, SharedFile, SharedLink } from './share.types';
 
-export type FakeShare = ({ kind: 'file' } & SharedFile) | ({ kind: 'link' } & SharedLink);
+export type FakeShare = ({ kind: 'file' } & SharedFile) | ({ kind: 'link' } & SharedLink) | ({ kind: 'app' } & AppShare);
 
-/** How the user, or the system, answers the next share sheets. */
+/** How the user, or the system, answers the next share sheets and app hand-overs. */
 export type FakeShareOutcome = 'share' | 'cancel' | Error;
 
 let shares: FakeShare[] = [];
@@ -25,8 +33,14 @@ export const shareFile: ShareFile = async (file) => {
 export const shareLink: ShareLink = async (link) => {
   shares.push({ kind: 'link', ...link });
   answer(() => {
-    throw new Error('User did not share');
+    throw new Error(SHARE_CANCELLED_MESSAGE);
   });
+};
+
+export const shareToApp: ShareToApp = async (share) => {
+  shares.push({ kind: 'app', ...share });
+  // Backing out of the app's own share screen is no failure either.
+  answer(() => {});
 };
 
 export const __fake = {
@@ -34,7 +48,7 @@ export const __fake = {
     shares = [];
     outcome = 'share';
   },
-  /** Every share sheet opened, oldest first. */
+  /** Every share sheet opened and every app handed a file, oldest first. */
   shares(): readonly FakeShare[] {
     return shares;
   },
@@ -42,7 +56,7 @@ export const __fake = {
   cancel(): void {
     outcome = 'cancel';
   },
-  /** Every sheet fails with `error` from now on. */
+  /** Every sheet and hand-over fails with `error` from now on (a `ShareUnavailableError`: no such app). */
   fail(error: Error = new Error('The share sheet failed')): void {
     outcome = error;
   },

@@ -1,5 +1,5 @@
 import { STORAGE_BASE } from '../../test/server';
-import { shareFile, shareLink, ShareUnavailableError } from './share.web';
+import { isShareCancelled, SHARE_CANCELLED_MESSAGE, shareFile, shareLink, shareToApp, ShareUnavailableError } from './share.web';
 
 // A file the browser holds; any readable URL does for the Web Share API.
 const FILE = `${STORAGE_BASE}dev-media/dev/avatars/mira.png`;
@@ -47,6 +47,12 @@ describe('sharing in the browser', () => {
     await expect(shareLink({ title: 'A post', url: 'https://link.example/p' })).rejects.toBeInstanceOf(ShareUnavailableError);
   });
 
+  it.each(['instagram', 'facebook', 'x'] as const)('refuses a file for the %s app, as a phone without that app, even with the Web Share API', async (app) => {
+    const shared = webShare();
+    await expect(shareToApp({ app, uri: FILE })).rejects.toBeInstanceOf(ShareUnavailableError);
+    expect(shared).toEqual([]);
+  });
+
   it('takes a dismissed file sheet as no failure, but passes other failures on', async () => {
     webShare({ answer: abort() });
     await expect(shareFile({ uri: FILE, mimeType: 'image/png' })).resolves.toBeUndefined();
@@ -54,11 +60,16 @@ describe('sharing in the browser', () => {
     await expect(shareFile({ uri: FILE, mimeType: 'image/png' })).rejects.toThrow('NotAllowedError');
   });
 
-  it('shares a link with its title, and counts a dismissed sheet as a failure', async () => {
+  it('shares a link with its title, and counts a dismissed sheet as a failure worded as on phones', async () => {
     const shared = webShare();
     await shareLink({ title: 'A post', url: 'https://link.example/p' });
     expect(shared).toEqual([{ title: 'A post', url: 'https://link.example/p' }]);
     webShare({ answer: abort() });
-    await expect(shareLink({ title: 'A post', url: 'https://link.example/p' })).rejects.toThrow('Share canceled');
+    const dismissed = await shareLink({ title: 'A post', url: 'https://link.example/p' }).catch((error: unknown) => error);
+    expect(dismissed).toEqual(new Error(SHARE_CANCELLED_MESSAGE));
+    expect(isShareCancelled(dismissed)).toBe(true);
+    webShare({ answer: new Error('NotAllowedError') });
+    const refused = await shareLink({ title: 'A post', url: 'https://link.example/p' }).catch((error: unknown) => error);
+    expect([refused instanceof Error && refused.message, isShareCancelled(refused)]).toEqual(['NotAllowedError', false]);
   });
 });

@@ -1,7 +1,7 @@
-import { ShareUnavailableError, type ShareFile, type ShareLink } from './share.types';
+import { SHARE_CANCELLED_MESSAGE, ShareUnavailableError, type ShareFile, type ShareLink, type ShareToApp } from './share.types';
 
-export { ShareUnavailableError } from './share.types';
-export type { SharedFile, SharedLink } from './share.types';
+export { isShareCancelled, SHARE_CANCELLED_MESSAGE, ShareUnavailableError } from './share.types';
+export type { AppShare, ShareApp, SharedFile, SharedLink } from './share.types';
 
 // The Web Share API, where the browser has it (mobile browsers, some desktops; not headless
 // Chromium). Without it the answer is a refusal, as from a phone without a share sheet.
@@ -20,6 +20,8 @@ function webShare(): Pick<Navigator, 'share' | 'canShare'> {
   return { share: nav.share.bind(nav), canShare: nav.canShare.bind(nav) };
 }
 
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
 export const shareFile: ShareFile = async ({ uri, mimeType }) => {
   const { share, canShare } = webShare();
   const response = await fetch(uri);
@@ -32,7 +34,7 @@ export const shareFile: ShareFile = async ({ uri, mimeType }) => {
     await share({ files: [file] });
   } catch (error) {
     // The user closed the sheet: nothing to tell.
-    if (error instanceof Error && error.name === 'AbortError') return;
+    if (isAbort(error)) return;
     throw error;
   }
 };
@@ -40,5 +42,16 @@ export const shareFile: ShareFile = async ({ uri, mimeType }) => {
 export const shareLink: ShareLink = async ({ title, url }) => {
   const { share, canShare } = webShare();
   if (!canShare({ title, url })) throw new ShareUnavailableError('This browser cannot share this link');
-  await share({ title, url });
+  try {
+    await share({ title, url });
+  } catch (error) {
+    // Closing the sheet rejects as it does on phones, so callers tell it apart the same way.
+    if (isAbort(error)) throw new Error(SHARE_CANCELLED_MESSAGE, { cause: error });
+    throw error;
+  }
+};
+
+// A page cannot hand a file to another app: it answers as a phone without that app.
+export const shareToApp: ShareToApp = async ({ app }) => {
+  throw new ShareUnavailableError(`The browser cannot share to the ${app} app`);
 };

@@ -59,6 +59,26 @@ describe('useSaveContent', () => {
     await expect(save()(args)).resolves.toBe(`${FAKE_CACHE_DIRECTORY}${name}`);
   });
 
+  it.each([
+    ['adding allowed, reading refused: saved', 'refuse', 'all', true],
+    ['adding refused, reading allowed: the alert', 'all', 'refuse', false],
+  ] as const)('goes by the permission to add to the library: %s', async (_case, read, write, saved) => {
+    libraryFake.setPermission(read);
+    libraryFake.setWritePermission(write);
+    const uri = await save()({ uri: IMAGE });
+    expect(libraryFake.savedFiles()).toEqual(saved ? [uri] : []);
+    expect(alertFake.alerts().map(({ title }) => title)).toEqual(saved ? [] : ['Update Permissions']);
+  });
+
+  it('saves the same media twice as two files with their own times', async () => {
+    libraryFake.setPermission('all');
+    const first = await save()({ uri: IMAGE });
+    jest.spyOn(Date, 'now').mockReturnValue(1767225600001);
+    const second = await save()({ uri: IMAGE });
+    expect([first, second]).toEqual([`${FAKE_CACHE_DIRECTORY}image-1767225600000.png`, `${FAKE_CACHE_DIRECTORY}image-1767225600001.png`]);
+    expect(libraryFake.savedFiles()).toEqual([first, second]);
+  });
+
   it('leaves an undecided permission to the library save, which asks', async () => {
     libraryFake.setPermission('undecided');
     const uri = await save()({ uri: IMAGE });

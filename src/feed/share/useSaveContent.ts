@@ -1,7 +1,6 @@
-
 import { showAlert } from '@/platform/alert';
 import { downloadToCache } from '@/platform/files';
-import { getLibraryPermission, saveToLibrary as addToLibrary } from '@/platform/mediaLibrary';
+import { getLibraryWritePermission, saveToLibrary as addToLibrary } from '@/platform/mediaLibrary';
 import { appException } from '@/base/errorReporting';
 
 export interface SaveContentArgs {
@@ -19,6 +18,8 @@ export type SaveContent = (args: SaveContentArgs) => Promise<string | undefined>
 
 export const UPDATE_PERMISSIONS_TITLE = 'Update Permissions';
 
+const kindOf = ({ isVideo = false }: Pick<SaveContentArgs, 'isVideo'>) => (isVideo ? 'video' : 'image');
+
 /** The URL to download: the host's stills come as PNG (or GIF for a loop) rather than WebP. */
 export function saveSourceUrl({ uri, isVideo = false, forceLoop = false }: SaveContentArgs): string {
   let source = uri;
@@ -32,21 +33,24 @@ function extensionOf({ isVideo = false, forceLoop = false }: SaveContentArgs): s
   return isVideo ? 'mp4' : 'png';
 }
 
-/** Read, never requested: a user who has not decided yet is asked by the library save itself. */
-async function isLibraryRefused(): Promise<boolean> {
-  const permission = await getLibraryPermission();
-  return !permission.granted && !permission.canAskAgain;
+/**
+ * Whether the user still lets the app add to the photo library; when they refused it for good,
+ * shows the alert that sends them to the settings and answers false. Read, never requested: a
+ * user who has not decided yet is asked by the library save itself.
+ */
+export async function checkLibraryPermission(args: Pick<SaveContentArgs, 'isVideo'>): Promise<boolean> {
+  const permission = await getLibraryWritePermission();
+  if (permission.granted || permission.canAskAgain) return true;
+  void showAlert(UPDATE_PERMISSIONS_TITLE, `Please update your permissions to save ${kindOf(args)}s.`);
+  return false;
 }
 
 export const saveContent: SaveContent = async (args) => {
-  const kind = args.isVideo ? 'video' : 'image';
+  const kind = kindOf(args);
   const intoLibrary = args.saveToLibrary ?? true;
-  // A file for the share sheet stays in the cache: the library's permission has no say in it.
-  if (intoLibrary && (await isLibraryRefused())) {
-    void showAlert(UPDATE_PERMISSIONS_TITLE, `Please update your permissions to save ${kind}s.`);
-    return undefined;
-  }
   try {
+    // A file only for the cache needs no say of the library: the preview's Share relies on it.
+    if (intoLibrary && !(await checkLibraryPermission(args))) return undefined;
     const localUri = await downloadToCache(saveSourceUrl(args), `${kind}-${Date.now()}.${extensionOf(args)}`);
     if (intoLibrary) await addToLibrary(localUri);
     return localUri;
