@@ -54,7 +54,7 @@ describe('EmptyMessageFeed', () => {
   it('keeps the 40 points under the illustration without a call to action', () => {
     render(<EmptyMessageFeed text="The end" />);
     expect(styleOf(screen.getByTestId('feed-cta-space'))).toEqual({ height: 40 });
-    const feed = screen.getByTestId('empty-message-feed');
-    expect(feed.children.at(-1)).toBe(screen.getByTestId('feed-cta-space'));
+    const last = screen.getByTestId('empty-message-feed').children.at(-1);
+    expect(typeof last === 'object' && last.props.testID).toBe('feed-cta-space');
   });
 });

@@ -1,6 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as linksFake } from '@/platform/links.fake';
 
+import { bundlePrefix, universalDomain } from './appLinks';
 import {
   ANDROID_STORE_LINK,
   getDiscordLinks,
@@ -10,8 +17,12 @@ import {
   linkToAppStore,
   linkToDiscord,
   linkToTwitter,
+  openUserLink,
   STORE_UPDATE_MESSAGE,
+  useOpenUserLink,
+  userLinkTarget,
 } from './externalLinks';
+import { TestAppNavigator } from './navTree.testing';
 
 describe('linkToAppStore', () => {
   it('opens the App Store page on iOS when it can', async () => {
@@ -119,5 +130,104 @@ describe('isWebLink', () => {
     ['', false],
   ])('%j: %s', (url, expected) => {
     expect(isWebLink(url)).toBe(expected);
+  });
+});
+
+describe('links that users wrote', () => {
+  const APP = `${linksFake.appScheme}:///`;
+
+  it.each<[string, string | null | undefined, ReturnType<typeof userLinkTarget>]>([
+    ['a web page', 'https://example.com/a?b=1', { kind: 'web', url: 'https://example.com/a?b=1' }],
+    ['a plain http page', 'http://example.com', { kind: 'web', url: 'http://example.com' }],
+    ['a scheme in capitals', 'HTTPS://example.com', { kind: 'web', url: 'HTTPS://example.com' }],
+    ['a mail to an address the detector found', 'mailto:me@example.com', { kind: 'mail', url: 'mailto:me@example.com' }],
+    ['a mail with the scheme in capitals', 'MAILTO:me@example.com', { kind: 'mail', url: 'mailto:me@example.com' }],
+    ['a mail with a prepared body', 'mailto:me@example.com?body=hi', undefined],
+    ['a mail to two addresses', 'mailto:me@example.com,you@example.com', undefined],
+    ['a mail to no address', 'mailto:', undefined],
+    ['a universal link', `${universalDomain}/post/post-01`, { kind: 'app', path: '/post/post-01' }],
+    ['the app scheme', `${APP}hashtag/cats`, { kind: 'app', path: 'hashtag/cats' }],
+    ['the bundle scheme', `${bundlePrefix}post/post-01`, { kind: 'app', path: 'post/post-01' }],
+    ['a universal link carrying its path in "p"', `${universalDomain}?p=post/post-01`, { kind: 'app', path: '/post/post-01?p=post/post-01' }],
+    ['a host that only begins like the universal one', `${universalDomain}.evil.example/post/1`, { kind: 'web', url: `${universalDomain}.evil.example/post/1` }],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['a script in capitals', 'JavaScript:alert(1)', undefined],
+    ['inline data', 'data:text/html,<script>alert(1)</script>', undefined],
+    ['a file', 'file:///etc/passwd', undefined],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', undefined],
+    ['another app’s scheme', 'twitter://user?screen_name=x', undefined],
+    ['a web page after a blank', ' https://example.com', undefined],
+    ['no scheme', 'example.com', undefined],
+    ['an empty link', '', undefined],
+    ['no link', undefined, undefined],
+    ['null', null, undefined],
+  ])('%s', (_label, url, expected) => {
+    expect(userLinkTarget(url)).toEqual(expected);
+  });
+
+  it.each<[string, string | undefined, string[], string[]]>([
+    ['opens a web page with the system', 'https://example.com/a', ['https://example.com/a'], []],
+    ['opens a mail with the system', 'mailto:me@example.com', ['mailto:me@example.com'], []],
+    ['moves inside the app for an app link', `${universalDomain}/post/post-01`, [], ['/post/post-01']],
+    ['does nothing for a script', 'javascript:alert(1)', [], []],
+    ['does nothing for inline data', 'data:text/html,hi', [], []],
+    ['does nothing for a file', 'file:///etc/passwd', [], []],
+    ['does nothing for an intent', 'intent://x#Intent;end', [], []],
+    ['does nothing without a link', undefined, [], []],
+  ])('%s', async (_label, url, opened, moved) => {
+    const moveInApp = jest.fn();
+    await openUserLink(url, moveInApp);
+    expect(linksFake.openedLinks()).toEqual(opened);
+    expect(moveInApp.mock.calls.map(([path]) => path)).toEqual(moved);
+  });
+
+  it('ends quietly when the system refuses the link', async () => {
+    linksFake.failOpen();
+    await expect(openUserLink('https://example.com', jest.fn())).resolves.toBeUndefined();
+  });
+
+  describe('in the app', () => {
+    // Written without JSX: this test file stays a .ts beside its module.
+    function Opener({ url }: { url: string }) {
+      const open = useOpenUserLink();
+      return createElement(Text, { testID: 'open', onPress: () => open(url) }, 'open');
+    }
+
+    function renderOpener(url: string) {
+      render(
+        createElement(
+          NavigationContainer,
+          null,
+          createElement(TestAppNavigator, { first: NavRoutes.ROOT_NAVIGATOR }),
+          createElement(Opener, { url }),
+        ),
+      );
+    }
+
+    const shown = () => JSON.parse(String(screen.getByTestId('nav-state').props.children)) as { routes: string; params?: object };
+    const FEED = 'RootNavigator / MainAppTabNavigator / FeedStack / Feed';
+
+    it.each([
+      ['a universal link', `${universalDomain}/post/post-01`, { routes: `${FEED},PostDetail`, params: { postId: 'post-01' } }],
+      ['the app scheme', `${APP}hashtag/cats`, { routes: `${FEED},Hashtag`, params: { hashtag: 'cats' } }],
+    ])('goes through the link table for %s, opening nothing', async (_label, url, expected) => {
+      renderOpener(url);
+      await waitFor(() => expect(shown().routes).toBe(FEED));
+      fireEvent.press(screen.getByTestId('open'));
+      await waitFor(() => expect(shown()).toEqual(expected));
+      expect(linksFake.openedLinks()).toEqual([]);
+    });
+
+    it.each([
+      ['a path the table does not know', `${universalDomain}/nowhere/at/all`],
+      ['a script', 'javascript:alert(1)'],
+    ])('stays where it is for %s', async (_label, url) => {
+      renderOpener(url);
+      await waitFor(() => expect(shown().routes).toBe(FEED));
+      fireEvent.press(screen.getByTestId('open'));
+      await Promise.resolve();
+      expect(shown().routes).toBe(FEED);
+      expect(linksFake.openedLinks()).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,14 @@
+import { getActionFromState, NavigationContainerRefContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+
 import { percentEncode } from '@/core/http/queryString';
 import { showAlert } from '@/platform/alert';
 import { canOpenLink, openLink } from '@/platform/links';
+import { isEmailAddress } from '@/social/text/textParsing';
 import { isAndroid } from '@/ui/platformFlags';
+
+import { appUrlPrefixOf, mungeSpecialUrls } from './appLinks';
+import { getStateFromLinkPath, LINKING_CONFIG } from './linking';
 
 /** The app's package identifier in both stores. */
 export const APP_PACKAGE_ID = 'com.yorvex.app';
@@ -24,6 +31,74 @@ export interface ExternalLinks {
 /** Whether `url` is a web page address (http or https), the only kind that a website link may open. */
 export function isWebLink(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(url);
+}
+
+// ---- links that users wrote (captions, comments, a sound's link)
+
+/** What a link that a user wrote may do; anything else it does nothing. */
+export type UserLinkTarget =
+  /** One of the app's own links: the path (with its query) below its prefix, for the link table. */
+  | { kind: 'app'; path: string }
+  /** A web page, or a mail to one address, for the system. */
+  | { kind: 'web' | 'mail'; url: string };
+
+const MAILTO = /^mailto:/i;
+
+/**
+ * Where a link that a user wrote may lead: the app's own links move inside the app (checked
+ * first: in the browser they are http links of the page's own origin), http and https go to
+ * the system, and so does mailto for one address that the link detector reads as one. Every other
+ * scheme (javascript:, data:, file:, intent:, other apps' schemes) is undefined: the link's author
+ * is someone else, so the link may not start what the viewer did not ask for.
+ */
+export function userLinkTarget(url: string | null | undefined): UserLinkTarget | undefined {
+  if (!url) return undefined;
+  const munged = mungeSpecialUrls(url);
+  const prefix = appUrlPrefixOf(munged);
+  if (prefix !== undefined) return { kind: 'app', path: munged.slice(prefix.length) };
+  if (isWebLink(url)) return { kind: 'web', url };
+  if (MAILTO.test(url)) {
+    // The whole rest must be the address: no second recipient, no prepared subject or body.
+    const address = url.replace(MAILTO, '');
+    return isEmailAddress(address) ? { kind: 'mail', url: `mailto:${address}` } : undefined;
+  }
+  return undefined;
+}
+
+/** Moves the app to one of its own links' paths. */
+export type MoveInApp = (path: string) => void;
+
+/**
+ * The one opener of links that users wrote: an app link through `moveInApp` (in the browser
+ * `openLink` would open the app again in a new tab), a web page or a mail through the system;
+ * other links, and none, do nothing. A refusal by the system ends quietly.
+ */
+export async function openUserLink(url: string | null | undefined, moveInApp: MoveInApp): Promise<void> {
+  const target = userLinkTarget(url);
+  if (!target) return;
+  if (target.kind === 'app') moveInApp(target.path);
+  else await openQuietly(target.url);
+}
+
+/**
+ * `openUserLink` with the navigation of the enclosing container: an app link's path goes through
+ * the link table, as an arriving link does (without counting as an arriving one); a path that
+ * the table does not know does nothing.
+ */
+export function useOpenUserLink(): (url: string | null | undefined) => void {
+  const container = useContext(NavigationContainerRefContext);
+  return useCallback(
+    (url) => {
+      void openUserLink(url, (path) => {
+        const state = getStateFromLinkPath(path);
+        if (!container || !state) return;
+        const action = getActionFromState(state, LINKING_CONFIG);
+        if (action) container.dispatch(action);
+        else container.resetRoot(state);
+      });
+    },
+    [container],
+  );
 }
 
 function openQuietly(url: string): Promise<void> {
