@@ -31,7 +31,12 @@ const esm = [
   'strict-event-emitter',
   'headers-polyfill',
 ];
-const transformIgnorePatterns = [`/node_modules/(?!(${esm.join('|')}))`];
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${esm.join('|')}))`,
+  // A prebuilt CommonJS build: the worklets plugin turns its hoisted worklet functions into
+  // assignments that come after the exports, which are then undefined.
+  '/node_modules/react-native-infinite-pager/lib/commonjs/',
+];
 
 module.exports = {
   projects: [
