@@ -3,6 +3,7 @@ import { captionCompletionReport } from './captionCompletion.bench';
 import { contactsFilterReport } from './contactsFilter.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagingReport } from './feedPaging.bench';
+import { pagerIndicesReport } from './pagerIndices.bench';
 import { promptTypingReport } from './promptTyping.bench';
 import { formatResults, runBench } from './harness';
 import { publishingReport } from './publishing.bench';
@@ -15,6 +16,7 @@ async function main() {
   for (const bench of signingBenches()) results.push(await runBench(bench));
   console.log(formatResults('Request signing', results));
   console.log(await feedPagingReport());
+  console.log(await pagerIndicesReport());
   console.log(await webStartupReport());
   console.log(await promptTypingReport());
   console.log(await createSessionSyncReport());

@@ -7,6 +7,8 @@ import { MEDIA_UPLOAD_PATH, mediaHostRoutes, seededOriginal } from './media';
 import { activityRoutes } from './routes/activity';
 import { assetRoutes } from './routes/assets';
 import { blockRoutes } from './routes/blocks';
+import { commentRoutes } from './routes/comments';
+import { bookmarkRoutes } from './routes/bookmarks';
 import { creationRoutes } from './routes/creation';
 import { devRoutes } from './routes/dev';
 import { discoverRoutes } from './routes/discover';
@@ -24,6 +26,7 @@ import { userContentRoutes } from './routes/userContent';
 import { usernameRoutes } from './routes/usernames';
 import { usersRoutes } from './routes/users';
 import { storeSeededPictures } from './seededPictures';
+import { storeSeededSounds } from './seededSounds';
 import { resolveConfig, type AppOptions } from './settings';
 import { seedState, type AppEnv, type DevState, type Server } from './state';
 import { createObjectStorage, STORAGE_PREFIX, storageRoutes } from './storage';
@@ -63,9 +66,10 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
     now: config.now,
     fallback: (path) => (state ? seededOriginal(state, path) : undefined),
   });
-  state = seedState(storage);
+  state = seedState(storage, { generatedPosts: config.generatedPosts });
   storeSeededPictures(state);
   const server: Server = { config, state };
+  storeSeededSounds(server);
 
   const app = new Hono<AppEnv>();
   app.use(
@@ -99,6 +103,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', userContentRoutes);
   app.route('/api', followRoutes);
   app.route('/api', blockRoutes);
+  app.route('/api', bookmarkRoutes);
   app.route('/api', searchRoutes);
   app.route('/api', usernameRoutes);
   app.route('/api', devRoutes);
@@ -106,6 +111,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', syncedStateRoutes);
   app.route('/api', discoverRoutes);
   app.route('/api', faceswapRoutes);
+  app.route('/api', commentRoutes);
   app.route('/', mediaHostRoutes);
   app.route('/', storageRoutes);
   app.route('/', shareLinkRoutes);

@@ -55,6 +55,14 @@ export const STORE_CAPS = {
   createdMedia: { maxBytes: 8 * MB, maxEntries: 10000 },
   generationJobs: { maxBytes: 4 * MB, maxEntries: 1000 },
   welcomeComments: { maxBytes: 2 * MB, maxEntries: 1000 },
+  /** The comment threads of all posts, replies included. */
+  comments: { maxBytes: 8 * MB, maxEntries: 20000 },
+  /** One entry per comment and voter. */
+  commentVotes: { maxBytes: 2 * MB, maxEntries: 50000 },
+  /** Who commented, replied, mentioned, voted, edited or deleted what. */
+  commentActions: { maxBytes: 4 * MB, maxEntries: 20000 },
+  /** When the server first saw a comment author's account gone. */
+  formerAuthors: { maxBytes: 256 * KB, maxEntries: 5000 },
   contentWarnings: { maxBytes: 256 * KB, maxEntries: 1000 },
 } as const satisfies Record<string, StoreCap>;
 

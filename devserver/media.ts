@@ -425,7 +425,8 @@ async function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { pu
   const drawn = request.resourceType === 'image' ? staticPicture(request.publicId, request.transformations, watermark) : undefined;
   if (drawn) return png(c, drawn);
   const media = findMediaByPublicId(state, request.publicId);
-  if (!media || resourceTypeOf(media) !== request.resourceType) {
+  // A sound has no picture; its file, when it has one, is an asset above.
+  if (!media || media.type === 'Audio' || resourceTypeOf(media) !== request.resourceType) {
     return errorResponse(c, 404, ErrorCode.NotFound, 'Resource not found');
   }
   if (media.type === 'Video' && !wantsStill(request)) {

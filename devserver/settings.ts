@@ -38,6 +38,14 @@ export interface AppOptions {
    * caption is "Ok". Setting DEV_HARMFUL_WORDS, comma-separated; none when unset.
    */
   harmfulWords?: readonly string[];
+  /** Posts per page of the home feeds (firehose, follow feed, for-you feed). Setting DEV_FEED_PAGE_SIZE; 10 by default. */
+  feedPageSize?: number;
+  /**
+   * Public posts made up on top of the seeded ones, older than all of them, by the seeded users
+   * with the seeded posts' pictures: the same posts on every start, for long feeds to page and
+   * swipe through. Setting DEV_GENERATED_POSTS; none by default.
+   */
+  generatedPosts?: number;
 }
 
 export interface ServerConfig {
@@ -53,6 +61,8 @@ export interface ServerConfig {
   instanceId: string;
   swapDelayMs: number;
   harmfulWords: readonly string[];
+  feedPageSize: number;
+  generatedPosts: number;
 }
 
 export const DEV_BUCKET = 'dev-bucket';
@@ -77,6 +87,23 @@ function swapDelayOf(option: number | undefined): number {
   return process.env.JEST_WORKER_ID === undefined ? DEFAULT_SWAP_DELAY_MS : 0;
 }
 
+export const DEFAULT_FEED_PAGE_SIZE = 10;
+export const MAX_FEED_PAGE_SIZE = 100;
+export const MAX_GENERATED_POSTS = 100000;
+
+/** A whole-number setting from its option or its environment variable; a value out of range stops the start. */
+function countSetting(
+  option: number | undefined,
+  { name, variable, min, max, fallback }: { name: string; variable: string; min: number; max: number; fallback: number },
+): number {
+  const text = setting(process.env[variable]);
+  const value = option ?? (text === undefined ? fallback : /^\d{1,7}$/.test(text) ? Number(text) : NaN);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} (${variable}) must be a whole number from ${min} to ${max}, not ${JSON.stringify(option ?? text)}`);
+  }
+  return value;
+}
+
 export function resolveConfig(options: AppOptions = {}): ServerConfig {
   const jwtSecret = options.jwtSecret ?? setting(process.env.DEV_JWT_SECRET);
   const publicUrl = options.publicUrl ?? setting(process.env.DEV_PUBLIC_URL) ?? `http://localhost:${setting(process.env.PORT) ?? '3000'}`;
@@ -95,5 +122,19 @@ export function resolveConfig(options: AppOptions = {}): ServerConfig {
     harmfulWords: (options.harmfulWords ?? (setting(process.env.DEV_HARMFUL_WORDS) ?? '').split(','))
       .map((word) => word.trim().toLowerCase())
       .filter((word) => word !== ''),
+    feedPageSize: countSetting(options.feedPageSize, {
+      name: 'The feed page size',
+      variable: 'DEV_FEED_PAGE_SIZE',
+      min: 1,
+      max: MAX_FEED_PAGE_SIZE,
+      fallback: DEFAULT_FEED_PAGE_SIZE,
+    }),
+    generatedPosts: countSetting(options.generatedPosts, {
+      name: 'The number of generated posts',
+      variable: 'DEV_GENERATED_POSTS',
+      min: 0,
+      max: MAX_GENERATED_POSTS,
+      fallback: 0,
+    }),
   };
 }

@@ -1,5 +1,6 @@
 import { imageSize } from './formats';
 import { resourceTypeOf } from './media';
+import { postsStateOf } from './routes/posts';
 import { createTestApp, TEST_ORIGIN } from './testing';
 
 describe('the seeded world', () => {
@@ -11,10 +12,11 @@ describe('the seeded world', () => {
     for (const post of state.posts.values()) {
       expect(state.users.has(post.userId)).toBe(true);
       for (const id of post.mediaIds) expect(state.media.has(id)).toBe(true);
-      if (post.parentId !== null) expect(state.posts.has(post.parentId)).toBe(true);
+      // A parent may be deleted and still head its lineage.
+      if (post.parentId !== null) expect(state.posts.has(post.parentId) || postsStateOf(state).deleted.has(post.parentId)).toBe(true);
       for (const [, tag] of post.caption.matchAll(/#(\w+)/g)) expect(state.hashtags.has(tag ?? '')).toBe(true);
     }
-    expect([...state.media.values()].filter((m) => m.type === 'Video')).toHaveLength(1);
+    expect([...state.media.values()].filter((m) => m.type === 'Video').map((m) => m.durationMs)).toEqual([2000, 12000]);
   });
 
   it('holds a lineage of four generations', () => {
@@ -24,9 +26,10 @@ describe('the seeded world', () => {
     expect(line).toEqual(['post-04', 'post-03', 'post-02', 'post-01']);
   });
 
-  it('serves a still of every seeded media record', async () => {
+  it('serves a still of every seeded picture and video', async () => {
     const { app, state } = createTestApp();
-    for (const media of state.media.values()) {
+    // A sound has no still (seededPosts.test.ts checks its file).
+    for (const media of [...state.media.values()].filter((m) => m.type !== 'Audio')) {
       const url = `${TEST_ORIGIN}/cloudinary/rivodav/${resourceTypeOf(media)}/upload/c_scale,w_32/pg_1/v1/${media.publicId}.webp`;
       const res = await app.fetch(new Request(url));
       expect(res.status).toBe(200);

@@ -11,7 +11,7 @@ import {
 import { BOOKMARK_FIXTURES } from './fixtures/bookmarks';
 import { FOLLOW_FIXTURES } from './fixtures/follows';
 import { ROLE_FIXTURES, type RoleName } from './fixtures/roles';
-import { ASPECT_SIZES, HASHTAG_FIXTURES, NEWEST_POST_TIME, POST_FIXTURES, POST_INTERVAL_MS } from './fixtures/posts';
+import { ASPECT_SIZES, HASHTAG_FIXTURES, NEWEST_POST_TIME, POST_FIXTURES, POST_INTERVAL_MS, type PostFixture } from './fixtures/posts';
 import { USER_FIXTURES } from './fixtures/users';
 import { artworkFor, rgbToHex } from './png';
 import type { ServerConfig } from './settings';
@@ -204,11 +204,63 @@ export const SEEDED_FACE_ASSET = {
   lastUsedAt: '2026-01-20T12:00:00.000Z',
 } as const;
 
+/** The media id of a seeded post's sound. */
+export const seededSoundMediaId = (postId: string) => `media-${postId}-sound`;
+
+/** The post record of a seeded post: its pictures (or video) in order, then its sound. */
+export function seededPostOf(p: PostFixture, index: number): DevPost {
+  const createdAt = new Date(NEWEST_POST_TIME - index * POST_INTERVAL_MS).toISOString();
+  const mediaId = `media-${p.id}`;
+  const more = (p.moreImages ?? []).map((_image, k) => `${mediaId}-${k + 2}`);
+  return {
+    id: p.id,
+    userId: p.userId,
+    caption: p.caption,
+    mediaIds: [mediaId, ...more, ...(p.sound ? [seededSoundMediaId(p.id)] : [])],
+    audience: p.audience ?? 'Everyone',
+    parentId: p.parentId ?? null,
+    createdAt,
+    publishedAt: p.draft ? null : createdAt,
+    moderationStatus: 'Ok',
+  };
+}
+
+/** The id of the generated post number `n` (from 0), padded so that the ids sort in order. */
+export const generatedPostId = (n: number) => `post-gen-${String(n + 1).padStart(6, '0')}`;
+
+/**
+ * A world of many posts for long feeds, the same on every start: public posts older than every
+ * seeded one, by the seeded users who are not shadow-banned in turn, each showing the media of a
+ * public seeded post in turn (shared media records: their pictures are drawn from their ids).
+ */
+function generatedPostsOf(count: number, users: ReadonlyMap<string, DevUser>, seeded: ReadonlyMap<string, DevPost>): DevPost[] {
+  if (count === 0) return [];
+  const authors = [...users.values()].filter((u) => u.shadowBannedAt === null).map((u) => u.id);
+  const pictures = [...seeded.values()].filter(
+    (p) => p.audience === 'Everyone' && p.publishedAt !== null && p.mediaIds.length > 0 && authors.includes(p.userId),
+  );
+  return Array.from({ length: count }, (_, n): DevPost => {
+    const createdAt = new Date(NEWEST_POST_TIME - (POST_FIXTURES.length + n) * POST_INTERVAL_MS).toISOString();
+    return {
+      id: generatedPostId(n),
+      userId: authors[n % authors.length] ?? '',
+      caption: `Generated post ${n + 1}`,
+      mediaIds: [...(pictures[n % pictures.length]?.mediaIds ?? [])],
+      audience: 'Everyone',
+      parentId: null,
+      createdAt,
+      publishedAt: createdAt,
+      moderationStatus: 'Ok',
+    };
+  });
+}
+
 /**
  * The seeded world's records. Only data: the pictures it names that have to exist as stored
  * bytes are drawn afterwards (seededPictures.ts), so this module needs no drawing or storage code.
+ * `generatedPosts` more posts make a long world (`generatedPostsOf`).
  */
-export function seedState(storage: ObjectStorage): DevState {
+export function seedState(storage: ObjectStorage, { generatedPosts = 0 }: { generatedPosts?: number } = {}): DevState {
   const users = new Map<string, DevUser>();
   const media = new Map<string, DevMedia>();
   const posts = new Map<string, DevPost>();
@@ -233,13 +285,13 @@ export function seedState(storage: ObjectStorage): DevState {
   }
 
   POST_FIXTURES.forEach((p, index) => {
-    const createdAt = new Date(NEWEST_POST_TIME - index * POST_INTERVAL_MS).toISOString();
-    const mediaId = `media-${p.id}`;
+    const post = seededPostOf(p, index);
+    const { createdAt } = post;
     const { width, height } = p.video ? VIDEO_SIZE : ASPECT_SIZES[p.aspectRatio];
     addMedia({
-      id: mediaId,
+      id: post.mediaIds[0] ?? '',
       type: p.video ? 'Video' : 'Image',
-      source: 'Link',
+      source: p.source ?? 'Link',
       publicId: p.video ? `dev/videos/${p.id}` : `dev/posts/${p.id}`,
       width,
       height,
@@ -247,22 +299,42 @@ export function seedState(storage: ObjectStorage): DevState {
       durationMs: p.video?.durationMs ?? null,
       createdAt,
     });
-    posts.set(p.id, {
-      id: p.id,
-      userId: p.userId,
-      caption: p.caption,
-      mediaIds: [mediaId],
-      audience: p.audience ?? 'Everyone',
-      parentId: p.parentId ?? null,
-      createdAt,
-      publishedAt: createdAt,
-      moderationStatus: 'Ok',
+    p.moreImages?.forEach((image, k) => {
+      addMedia({
+        id: post.mediaIds[k + 1] ?? '',
+        type: 'Image',
+        source: image.source ?? 'Link',
+        publicId: `dev/posts/${p.id}-${k + 2}`,
+        ...ASPECT_SIZES[image.aspectRatio],
+        prompt: image.prompt,
+        durationMs: null,
+        createdAt,
+      });
     });
+    if (p.sound) {
+      // Its file and addresses come from seededSounds.ts.
+      addMedia({
+        id: seededSoundMediaId(p.id),
+        type: 'Audio',
+        source: 'Link',
+        publicId: `dev/sounds/${p.id}`,
+        width: 0,
+        height: 0,
+        prompt: null,
+        durationMs: p.sound.durationMs,
+        createdAt,
+        metadata: { title: p.sound.title, artist: p.sound.artist },
+      });
+    }
+    // A deleted post is kept by the posts routes, among their deleted posts.
+    if (p.deletedAt === undefined) posts.set(p.id, post);
     if (p.group) {
       const id = `group-${p.id}`;
       groups.set(id, { id, postId: p.id, memberIds: [...p.group.memberIds], codes: new Set([p.group.code]) });
     }
   });
+
+  for (const post of generatedPostsOf(generatedPosts, users, posts)) posts.set(post.id, post);
 
   const hashtags = new Map<string, DevHashtag>(
     HASHTAG_FIXTURES.map((id) => [id, { id, createdAt: '2025-09-01T00:00:00.000Z' }]),

@@ -336,7 +336,7 @@ export function isMusicServiceLink(url: URL): boolean {
 }
 
 /** A mono 16-bit WAV tone whose pitch follows `seed`. */
-function toneWav(seed: string, seconds: number): Uint8Array {
+export function toneWav(seed: string, seconds: number): Uint8Array {
   const samples = SERVER_SOUND_RATE * seconds;
   const bytes = new Uint8Array(44 + samples * 2);
   const view = new DataView(bytes.buffer);

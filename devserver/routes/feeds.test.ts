@@ -1,5 +1,7 @@
 import { POST_FIXTURES } from '../fixtures/posts';
 import { USER_FIXTURES } from '../fixtures/users';
+import type { AppOptions } from '../settings';
+import { generatedPostId } from '../state';
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
 import { FEED_PAGE_SIZE } from './feeds';
 
@@ -7,8 +9,8 @@ type Page = { postIds: string[]; pageInfo?: string; feedItemsV2?: Record<string,
 type Answer = { status: number; body: { result?: Page; code?: string } };
 type Who = { device: TestDevice; identityToken: string } | null;
 
-async function setUp() {
-  const t = createTestApp();
+async function setUp(options: AppOptions = {}) {
+  const t = createTestApp(options);
   const people: Record<string, Who> = {};
   for (const name of ['mira', 'juno', 'lumen', 'kestrel', 'tobias']) {
     const device = createDevice();
@@ -43,19 +45,28 @@ async function setUp() {
   return { ...t, people, as, allCursorPages, view };
 }
 
-// The fixtures are listed newest first; private posts are the ones with an audience. A
-// shadow-banned author's posts are left out of everyone else's feeds.
+// The fixtures are listed newest first; private posts are the ones with an audience, and drafts
+// and deleted posts are in no feed. A shadow-banned author's posts are left out of everyone
+// else's feeds.
 const BANNED = new Set(USER_FIXTURES.filter((u) => u.shadowBannedAt).map((u) => u.id));
-const PUBLIC_NEWEST_FIRST = POST_FIXTURES.filter((p) => p.audience === undefined && !BANNED.has(p.userId)).map((p) => p.id);
+const isListed = (p: (typeof POST_FIXTURES)[number]) => !p.draft && p.deletedAt === undefined;
+const PUBLIC_NEWEST_FIRST = POST_FIXTURES.filter((p) => p.audience === undefined && isListed(p) && !BANNED.has(p.userId)).map((p) => p.id);
+// Mira follows tobias, lumen and kestrel, and is in the group of tobias's post-33.
+const MIRA_FOLLOWS = POST_FIXTURES.filter(
+  (p) => ['user-tobias', 'user-lumen', 'user-kestrel'].includes(p.userId) && isListed(p) && (p.audience === undefined || p.id === 'post-33'),
+).map((p) => p.id);
 const forYouIds = (answer: Answer) => answer.body.result?.postIds ?? [];
+/** The lengths of the pages of a feed of `total` posts: full pages, then the rest. */
+const pageLengths = (total: number, size = FEED_PAGE_SIZE) =>
+  Array.from({ length: Math.ceil(total / size) }, (_, page) => Math.min(size, total - page * size));
 
 describe('the firehose', () => {
   it('gives every public post, newest first, in pages of the feed size; the last page has no cursor', async () => {
     const { allCursorPages } = await setUp();
     const pages = await allCursorPages(null, '/api/dovrantis/feed/firehose');
-    expect(pages.map((p) => p.postIds.length)).toEqual([10, 10, 10, 10]);
+    expect(pages.map((p) => p.postIds.length)).toEqual(pageLengths(PUBLIC_NEWEST_FIRST.length));
     expect(pages.flatMap((p) => p.postIds)).toEqual(PUBLIC_NEWEST_FIRST);
-    expect(pages[3]).not.toHaveProperty('pageInfo');
+    expect(pages.at(-1)).not.toHaveProperty('pageInfo');
     expect(FEED_PAGE_SIZE).toBe(10);
   });
 
@@ -64,7 +75,8 @@ describe('the firehose', () => {
     const first = (await as(null, '/api/dovrantis/feed/firehose')).body.result as Page;
     expect((await as(people.mira ?? null, '/api/dovrantis/delete-post/', { body: { itemId: 'post-03' } })).status).toBe(200);
     const second = (await as(null, `/api/dovrantis/feed/firehose?pageInfo=${first.pageInfo}`)).body.result as Page;
-    expect(second.postIds).toEqual(PUBLIC_NEWEST_FIRST.slice(10, 20));
+    expect(first.postIds).toContain('post-03');
+    expect(second.postIds).toEqual(PUBLIC_NEWEST_FIRST.slice(FEED_PAGE_SIZE, 2 * FEED_PAGE_SIZE));
   });
 
   it.each(['%%%', 'bm90IGEgY3Vyc29y', 'x'.repeat(500)])('refuses the cursor %s with 400 invalid_query', async (cursor) => {
@@ -77,17 +89,12 @@ describe('the firehose', () => {
 });
 
 describe('the follow feed', () => {
-  // Mira follows tobias, lumen and kestrel, and is in the group of tobias's post-33.
-  const MIRA_FOLLOWS = POST_FIXTURES.filter(
-    (p) => ['user-tobias', 'user-lumen', 'user-kestrel'].includes(p.userId) && (p.audience === undefined || p.id === 'post-33'),
-  ).map((p) => p.id);
-
   it("gives the posts of the people one follows that one may see; its last page's cursor is empty", async () => {
     const { allCursorPages, people } = await setUp();
     const pages = await allCursorPages(people.mira ?? null, '/api/dovrantis/follow-feed?type=default');
     expect(pages.flatMap((p) => p.postIds)).toEqual(MIRA_FOLLOWS);
-    expect(pages.map((p) => p.postIds.length)).toEqual([10, 10, 4]);
-    expect(pages[2]?.pageInfo).toBe('');
+    expect(pages.map((p) => p.postIds.length)).toEqual(pageLengths(MIRA_FOLLOWS.length));
+    expect(pages.at(-1)?.pageInfo).toBe('');
     expect(MIRA_FOLLOWS).toContain('post-33');
     expect(MIRA_FOLLOWS).not.toContain('post-32');
   });
@@ -129,10 +136,11 @@ describe('the for-you feed', () => {
   it('pages by page number over a ranking of the public posts', async () => {
     const { as } = await setUp();
     const pages: string[][] = [];
-    for (let page = 0; page < 5; page++) {
+    const expected = [...pageLengths(PUBLIC_NEWEST_FIRST.length), 0];
+    for (let page = 0; page < expected.length; page++) {
       pages.push(forYouIds(await as(null, forYou(`appSessionId=s1&type=fallback${page ? `&page=${page}` : ''}`))));
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 0]);
+    expect(pages.map((p) => p.length)).toEqual(expected);
     expect(pages.flat()).toEqual(PUBLIC_NEWEST_FIRST);
   });
 
@@ -168,7 +176,7 @@ describe('the for-you feed', () => {
     const page = async (n: number) => (await as(mira, forYou(`appSessionId=s1&type=labs&page=${n}`))).body.result as Page;
 
     const first = await page(0);
-    const card = first.feedItemsV2?.[10] as { userIds: string[]; profiles: { userId: string }[] };
+    const card = first.feedItemsV2?.[FEED_PAGE_SIZE] as { userIds: string[]; profiles: { userId: string }[] };
     expect(first.feedItemsV2).toEqual([
       ...first.postIds.map((id) => ({ id, type: 'post', postId: id })),
       { id: 'people-to-follow', type: 'people-to-follow', userIds: expect.arrayContaining([]), profiles: expect.arrayContaining([]) },
@@ -181,9 +189,12 @@ describe('the for-you feed', () => {
       expect(id).not.toBe('user-mira');
       expect(state.follows.has(`user-mira ${id}`)).toBe(false);
     }
-    expect((await page(3)).postIds).toHaveLength(10);
-    expect(await page(4)).toEqual({ postIds: [], feedItemsV2: [{ id: 'daily-yorvex-post-07', type: 'daily-yorvex', postId: 'post-07' }] });
-    expect(await page(5)).toEqual({ postIds: [], feedItemsV2: [] });
+    const lengths = pageLengths(PUBLIC_NEWEST_FIRST.length);
+    const last = lengths.length - 1;
+    expect((await page(last - 1)).postIds).toHaveLength(FEED_PAGE_SIZE);
+    expect((await page(last)).postIds).toHaveLength(lengths[last] ?? -1);
+    expect(await page(last + 1)).toEqual({ postIds: [], feedItemsV2: [{ id: 'daily-yorvex-post-07', type: 'daily-yorvex', postId: 'post-07' }] });
+    expect(await page(last + 2)).toEqual({ postIds: [], feedItemsV2: [] });
   });
 
   it.each([
@@ -195,5 +206,86 @@ describe('the for-you feed', () => {
   ])('refuses a request %s with 400 invalid_query', async (_label, path) => {
     const { as } = await setUp();
     expect(await as(null, path)).toMatchObject({ status: 400, body: { code: 'invalid_query' } });
+  });
+});
+
+describe('the feed page size setting', () => {
+  const SIZE = 4;
+
+  it.each([
+    ['the firehose', null, '/api/dovrantis/feed/firehose', PUBLIC_NEWEST_FIRST.length],
+    ['the follow feed', 'mira', '/api/dovrantis/follow-feed?type=default', MIRA_FOLLOWS.length],
+  ] as const)('pages %s by it', async (_feed, who, path, total) => {
+    const { allCursorPages, people } = await setUp({ feedPageSize: SIZE });
+    const pages = await allCursorPages(who && (people[who] ?? null), path);
+    expect(pages.map((p) => p.postIds.length)).toEqual(pageLengths(total, SIZE));
+  });
+
+  it('pages the for-you feed by it, with the daily challenge on the first page past the end', async () => {
+    const { as } = await setUp({ feedPageSize: SIZE });
+    const lengths = pageLengths(PUBLIC_NEWEST_FIRST.length, SIZE);
+    const page = async (n: number) => (await as(null, `/api/dovrantis/for-you-feed?appSessionId=s1&type=labs&page=${n}`)).body.result as Page;
+    const pages = await Promise.all(lengths.map((_, n) => page(n)));
+    expect(pages.map((p) => p.postIds.length)).toEqual(lengths);
+    expect(pages.flatMap((p) => p.postIds)).toEqual(PUBLIC_NEWEST_FIRST);
+    expect((await page(lengths.length)).feedItemsV2).toEqual([{ id: 'daily-yorvex-post-07', type: 'daily-yorvex', postId: 'post-07' }]);
+  });
+});
+
+describe('a generated world', () => {
+  const GENERATED = 1000;
+
+  it('adds that many public posts after the seeded ones, the same in every app, paged to the end', async () => {
+    const one = await setUp({ generatedPosts: GENERATED });
+    const other = await setUp({ generatedPosts: GENERATED });
+    const pages = await one.allCursorPages(null, '/api/dovrantis/feed/firehose');
+    const ids = pages.flatMap((p) => p.postIds);
+
+    expect(pages.map((p) => p.postIds.length)).toEqual(pageLengths(PUBLIC_NEWEST_FIRST.length + GENERATED));
+    expect(pages.at(-1)).not.toHaveProperty('pageInfo');
+    expect(ids.slice(0, PUBLIC_NEWEST_FIRST.length)).toEqual(PUBLIC_NEWEST_FIRST);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect((await other.allCursorPages(null, '/api/dovrantis/feed/firehose')).flatMap((p) => p.postIds)).toEqual(ids);
+  });
+
+  it('gives its posts to seeded users who are not banned, with seeded media', async () => {
+    const { state } = await setUp({ generatedPosts: GENERATED });
+    const seededMedia = new Set(POST_FIXTURES.map((p) => `media-${p.id}`));
+    const generated = Array.from({ length: GENERATED }, (_, n) => state.posts.get(generatedPostId(n))).filter((p) => p !== undefined);
+    const authors = new Set(generated.map((p) => p.userId));
+    expect(generated).toHaveLength(GENERATED);
+    expect([...authors].sort()).toEqual(USER_FIXTURES.filter((u) => !BANNED.has(u.id)).map((u) => u.id).sort());
+    for (const post of generated) {
+      expect(post).toMatchObject({ audience: 'Everyone', parentId: null, moderationStatus: 'Ok' });
+      expect(seededMedia.has(post.mediaIds[0] ?? '')).toBe(true);
+      for (const id of post.mediaIds) expect(state.media.has(id)).toBe(true);
+    }
+  });
+
+  it("answers a generated post with its seeded picture, which the media host delivers", async () => {
+    const { as, app } = await setUp({ generatedPosts: 3 });
+    const post = await as(null, `/api/dovrantis/feed/posts/${generatedPostId(2)}`);
+    const media = (post.body.result as unknown as { media: { id: string; processedUri: string }[] }).media;
+    expect(post.status).toBe(200);
+    expect(media.map((m) => m.id)[0]).toMatch(/^media-post-\d+$/);
+    const picture = await app.fetch(new Request(media[0]?.processedUri ?? ''));
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('pages the for-you feed to its end', async () => {
+    const { as } = await setUp({ generatedPosts: GENERATED, feedPageSize: 50 });
+    const lengths = pageLengths(PUBLIC_NEWEST_FIRST.length + GENERATED, 50);
+    const ids: string[] = [];
+    for (let page = 0; page <= lengths.length; page++) {
+      ids.push(...forYouIds(await as(null, `/api/dovrantis/for-you-feed?appSessionId=s1&type=fallback&page=${page}`)));
+    }
+    expect(ids).toHaveLength(PUBLIC_NEWEST_FIRST.length + GENERATED);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('is empty by default', async () => {
+    const { state } = await setUp();
+    expect(state.posts.size).toBe(POST_FIXTURES.filter((p) => p.deletedAt === undefined).length);
   });
 });

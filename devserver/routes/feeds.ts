@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, ok } from '../http';
+import { DEFAULT_FEED_PAGE_SIZE } from '../settings';
 import type { AppEnv, DevPost, DevState, Server } from '../state';
 import { activityRecordsOf } from './activity';
 import { byNewest, canViewPost, createPostReader, currentDailyChallenge, isPublicPost, postsStateOf } from './posts';
@@ -12,8 +13,8 @@ import { profileOf } from './users';
 // names the last post given, so posts published while someone pages do not shift the pages;
 // the for-you feed pages by page number over a ranking fixed per app session.
 
-/** Posts per feed page. */
-export const FEED_PAGE_SIZE = 10;
+/** Posts per feed page unless the server's settings give another size (`feedPageSize`). */
+export const FEED_PAGE_SIZE = DEFAULT_FEED_PAGE_SIZE;
 export const FOR_YOU_TYPES = ['default', 'curated', 'labs', 'labs_heuristic', 'fallback'] as const;
 export type ForYouType = (typeof FOR_YOU_TYPES)[number];
 export const FOLLOW_FEED_TYPES = ['default', 'labs_seen_tracking'] as const;
@@ -68,15 +69,15 @@ function cursorQuery(c: Context): { time: string; id: string } | undefined {
  * The posts after the cursor (already sorted newest first) and the next cursor when more follow.
  * On the last page the cursor is left out, or sent empty when `emptyLastCursor`: both forms end a feed.
  */
-function cursorPage(c: Context, sorted: readonly DevPost[], emptyLastCursor = false): { postIds: string[]; pageInfo?: string } {
+function cursorPage(c: Context, sorted: readonly DevPost[], size: number, emptyLastCursor = false): { postIds: string[]; pageInfo?: string } {
   const cursor = cursorQuery(c);
   const start = cursor
     ? sorted.findIndex((p) => sortTime(p) < cursor.time || (sortTime(p) === cursor.time && p.id < cursor.id))
     : 0;
-  const rest = start < 0 ? [] : sorted.slice(start, start + FEED_PAGE_SIZE + 1);
-  const page = rest.slice(0, FEED_PAGE_SIZE);
+  const rest = start < 0 ? [] : sorted.slice(start, start + size + 1);
+  const page = rest.slice(0, size);
   const last = page[page.length - 1];
-  const more = rest.length > FEED_PAGE_SIZE && last;
+  const more = rest.length > size && last;
   return { postIds: page.map((p) => p.id), ...(more ? { pageInfo: encodeCursor(last) } : emptyLastCursor && { pageInfo: '' }) };
 }
 
@@ -178,7 +179,7 @@ export const feedsRoutes = new Hono<AppEnv>();
 feedsRoutes.get('/dovrantis/feed/firehose', optionalUser, (c) => {
   const { state } = c.var.server;
   const posts = [...state.posts.values()].filter((p) => isPublicPost(p) && !hiddenByShadowBan(state, p, c.get('userId'))).sort(byNewest);
-  return ok(c, cursorPage(c, posts));
+  return ok(c, cursorPage(c, posts, c.var.server.config.feedPageSize));
 });
 
 feedsRoutes.get('/dovrantis/follow-feed', requireUser, (c) => {
@@ -201,7 +202,7 @@ feedsRoutes.get('/dovrantis/follow-feed', requireUser, (c) => {
         !seen.has(p.id),
     )
     .sort(byNewest);
-  return ok(c, cursorPage(c, posts, true));
+  return ok(c, cursorPage(c, posts, c.var.server.config.feedPageSize, true));
 });
 
 feedsRoutes.get('/dovrantis/for-you-feed', optionalUser, (c) => {
@@ -219,10 +220,11 @@ feedsRoutes.get('/dovrantis/for-you-feed', optionalUser, (c) => {
     return fail(400, ErrorCode.InvalidQuery, `"page" must be a whole number from 0 to ${MAX_FOR_YOU_PAGE}`);
   }
   const page = pageText === undefined ? 0 : Number(pageText);
+  const size = server.config.feedPageSize;
 
   const ranking = forYouRanking(server, viewer, { appSessionId, type, ignoreSeenBefore });
   // Posts deleted or hidden since the ranking was made drop out without shifting the pages.
-  const postIds = ranking.slice(page * FEED_PAGE_SIZE, (page + 1) * FEED_PAGE_SIZE).filter((id) => {
+  const postIds = ranking.slice(page * size, (page + 1) * size).filter((id) => {
     const post = state.posts.get(id);
     return post !== undefined && isPublicPost(post);
   });
@@ -234,7 +236,7 @@ feedsRoutes.get('/dovrantis/for-you-feed', optionalUser, (c) => {
     if (card) feedItemsV2.push(card);
   }
   // The first page past the end carries the daily challenge alone.
-  if (page === Math.ceil(ranking.length / FEED_PAGE_SIZE) && postIds.length === 0) {
+  if (page === Math.ceil(ranking.length / size) && postIds.length === 0) {
     const challenge = currentDailyChallenge(state);
     if (challenge) feedItemsV2.push({ id: `daily-yorvex-${challenge.id}`, type: 'daily-yorvex', postId: challenge.id });
   }

@@ -5,7 +5,7 @@ import { ErrorCode, fail, forbidden, ok, optionalString, readJsonObject, require
 import { boundedText, CappedList, CappedMap, MAX_EMAIL_LENGTH, MAX_HASHTAG_LENGTH, MAX_NAME_LENGTH, MAX_TEXT_LENGTH, STORE_CAPS } from '../limits';
 import { POST_FIXTURES } from '../fixtures/posts';
 import { originalUriOf, processedUriOf } from '../media';
-import type { AppEnv, DevMedia, DevPost, DevState, Server } from '../state';
+import { seededPostOf, type AppEnv, type DevMedia, type DevPost, type DevState, type Server } from '../state';
 import { listResult, pageOf } from './paging';
 import { profileOf } from './users';
 
@@ -101,7 +101,9 @@ function seedPostsState(state: DevState): PostsState {
     sharedBy: new Set(),
     promotions,
     hashtagFollows: new CappedMap(STORE_CAPS.hashtagFollows, () => 1),
-    deleted: new Map(),
+    deleted: new Map(
+      POST_FIXTURES.flatMap((p, index) => (p.deletedAt === undefined ? [] : [[p.id, { ...seededPostOf(p, index), deletedAt: p.deletedAt }] as const])),
+    ),
     reports: new CappedList(STORE_CAPS.reports),
     waitlist: new CappedMap(STORE_CAPS.waitlist),
   };
@@ -236,7 +238,7 @@ export function mediaRecordOf(server: Server, media: DevMedia) {
   };
 }
 
-function bookmarkCountOf(state: DevState, postId: string): number {
+export function bookmarkCountOf(state: DevState, postId: string): number {
   let count = 0;
   for (const bookmark of state.bookmarks.values()) if (bookmark.postId === postId) count++;
   return count;
@@ -424,13 +426,14 @@ postsRoutes.post('/dovrantis/hashtag/follow-update', requireUser, async (c) => {
   return ok(c, { hashtagId: tag, isFollowing: body.isFollowing });
 });
 
-postsRoutes.post('/dovrantis/vote/post', requireUser, async (c) => {
+postsRoutes.post('/dovrantis/vote/post', requireUser, async (c, next) => {
   const { state } = c.var.server;
   const body = await readJsonObject(c);
   const topicId = requireString(body, 'topicId');
   const direction = body.direction;
   if (!VOTE_DIRECTIONS.some((d) => d === direction)) fail(400, ErrorCode.InvalidBody, '"direction" must be 1, 0 or -1');
-  if (body.topicType === 'Comment') fail(404, ErrorCode.NotFound, 'No comment has this id');
+  // Votes on comments are the comment threads' (routes/comments.ts).
+  if (body.topicType === 'Comment') return next();
   if (body.topicType !== 'Post') fail(400, ErrorCode.InvalidBody, '"topicType" must be "Post" or "Comment"');
   const viewer = c.get('userId');
   const post = viewablePostOr4xx(state, topicId, viewer);
@@ -448,9 +451,11 @@ postsRoutes.post('/dovrantis/share/count-update', requireUser, async (c) => {
   const viewer = c.get('userId');
   const post = viewablePostOr4xx(state, requireString(body, 'id'), viewer);
   const own = postsStateOf(state);
-  const shareCount = (own.shareCounts.get(post.id) ?? 0) + 1;
+  // Once per viewer: a second share by the same viewer leaves the count as it is.
+  const sharer = `${viewer} ${post.id}`;
+  const shareCount = (own.shareCounts.get(post.id) ?? 0) + (own.sharedBy.has(sharer) ? 0 : 1);
   own.shareCounts.set(post.id, shareCount);
-  own.sharedBy.add(`${viewer} ${post.id}`);
+  own.sharedBy.add(sharer);
   return ok(c, { id: post.id, shareCount });
 });
 

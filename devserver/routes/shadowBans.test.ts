@@ -34,14 +34,15 @@ describe('the shadow-banned author', () => {
     expect(await allFirehoseIds(quince)).toContain('post-43');
     const forYou = async (who: typeof quince) => {
       const ids: string[] = [];
-      for (let page = 0; page < 5; page++) {
-        ids.push(...((await who<Page>(`/api/dovrantis/for-you-feed?appSessionId=s1&type=default&page=${page}`)).body.result?.postIds ?? []));
+      for (let page = 0; ; page++) {
+        const postIds = (await who<Page>(`/api/dovrantis/for-you-feed?appSessionId=s1&type=default&page=${page}`)).body.result?.postIds ?? [];
+        if (postIds.length === 0) return ids;
+        ids.push(...postIds);
       }
-      return ids;
     };
-    expect(await forYou(t.mira)).toHaveLength(40);
-    expect(await forYou(t.mira)).not.toContain('post-43');
-    expect(await forYou(quince)).toContain('post-43');
+    const hers = await forYou(quince);
+    expect(hers).toContain('post-43');
+    expect(await forYou(t.mira)).toEqual(hers.filter((id) => id !== 'post-43'));
 
     await t.mira('/api/follow/update', [{ userId: 'user-quince', isFollowing: true }]);
     expect((await t.mira<Page>('/api/dovrantis/follow-feed?type=default')).body.result?.postIds).not.toContain('post-43');
