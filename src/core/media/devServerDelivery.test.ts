@@ -18,8 +18,9 @@ import type { PostWithMedia } from './visualMedia';
 
 const config = { publicUrl: API_ORIGIN, storagePublicUrl: STORAGE_ORIGIN } as ServerConfig;
 
-// The seeded world is the same in every fresh server.
-const seeded = [...devServer().state.media.values()];
+// The seeded world is the same in every fresh server. Its sounds have no delivery shapes: the
+// client plays them from their address as it is.
+const seeded = [...devServer().state.media.values()].filter((media) => media.type !== 'Audio');
 
 function clientMedia(media: DevMedia): Media {
   return {

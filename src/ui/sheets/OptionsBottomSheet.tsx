@@ -6,7 +6,7 @@ import { LabsIndicator } from '../headers/LabsIndicator';
 import type { IconComponent } from '../icons';
 import { buttonInput, sizing } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';
-import DOVBottomSheet from './DOVBottomSheet';
+import DOVBottomSheet, { type DOVBottomSheetProps } from './DOVBottomSheet';
 import { useDOVBottomSheetRef } from './useDOVBottomSheetRef';
 
 /** One entry of a menu sheet. */
@@ -36,15 +36,17 @@ export interface OptionsBottomSheetProps {
   visible: boolean;
   /** Shown above the options. */
   header?: ReactNode;
+  /** "push" to open over a sheet that is up and keep that one beneath; see DOVBottomSheet. */
+  stackBehavior?: DOVBottomSheetProps['stackBehavior'];
 }
 
 /** A menu of large buttons in a sheet; an empty menu draws nothing. */
-export function OptionsBottomSheet({ options, onDismiss, visible, header }: OptionsBottomSheetProps) {
+export function OptionsBottomSheet({ options, onDismiss, visible, header, stackBehavior }: OptionsBottomSheetProps) {
   const { sheetRef } = useDOVBottomSheetRef(visible);
   const { theme } = useThemeDOV();
   if (options.length === 0) return null;
   return (
-    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss}>
+    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} stackBehavior={stackBehavior}>
       <View style={{ padding: theme.app.system_padding }}>
         <View testID="options-column" style={styles.column}>
           {header}
