@@ -284,6 +284,37 @@ export function useHashtagFollow(tag: string) {
   });
 }
 
+/** POST "/dovrantis/bookmark/update": the viewer's new mark on the post. */
+export type BookmarkUpdate = { postId: string; isBookmarked: boolean };
+
+export const BOOKMARK_UPDATE_PATH = '/dovrantis/bookmark/update';
+
+/**
+ * Marks or unmarks a post for the viewer: the cached post shows the mark and its count at once,
+ * a failure puts it back, and the viewer's bookmark list is fetched again however it ends (the
+ * post itself is not).
+ */
+export function useDovPostBookmarkMutation(postId: string) {
+  const { userId } = useAuth();
+  return createUseMutationPost<unknown, BookmarkUpdate>({
+    key: BOOKMARK_UPDATE_PATH,
+    parentId: postId,
+    optimisticUpdater:
+      ({ isBookmarked }) =>
+      (data) => {
+        const cached = data.result;
+        if (!cached) return data;
+        const bookmarkCount = (cached.bookmarkCount ?? 0) + (isBookmarked ? 1 : -1);
+        return { ...data, result: { ...cached, userBookmark: isBookmarked, bookmarkCount } };
+      },
+    queryOptions: (queryClient) => ({
+      onSettled: () => {
+        if (userId) void queryClient.invalidateQueries({ queryKey: myBookmarksQueryKey(userId) });
+      },
+    }),
+  });
+}
+
 // ---- the derivation tree
 
 function isRecord(value: unknown): value is Record<string, unknown> {
