@@ -8,6 +8,7 @@ import { useSetTheme } from '@/ui/theme/legacyTheme';
 
 import { appEnvConfig } from '@/base/appEnv';
 import { DevButtonStory } from './dev/DevButtonStory';
+import { DevFeedCardStory } from './dev/DevFeedCardStory';
 import { DevIconStory } from './dev/DevIconStory';
 import { DevMediaStory } from './dev/DevMediaStory';
 import { DevOverlayStory } from './dev/DevOverlayStory';
@@ -15,7 +16,7 @@ import { DevSheetStory } from './dev/DevSheetStory';
 import { DevTourStory } from './dev/DevTourStory';
 
 type Reachability = 'checking' | 'reachable' | 'unreachable';
-type Screen = 'home' | 'ButtonStory' | 'IconStory' | 'OverlayStory' | 'SheetStory' | 'TourStory' | 'MediaStory';
+type Screen = 'home' | 'ButtonStory' | 'IconStory' | 'OverlayStory' | 'SheetStory' | 'TourStory' | 'MediaStory' | 'FeedCardStory';
 
 // Asks the back end for a sign-in nonce: the cheapest call that proves it answers.
 async function probeBackEnd(apiDomain: string): Promise<boolean> {
@@ -55,6 +56,7 @@ export function DevPlaceholder() {
         {screen === 'OverlayStory' && <DevOverlayStory />}
         {screen === 'SheetStory' && <DevSheetStory />}
         {screen === 'TourStory' && <DevTourStory />}
+        {screen === 'FeedCardStory' && <DevFeedCardStory />}
       </View>
     );
   }
@@ -78,6 +80,7 @@ export function DevPlaceholder() {
       {link('open-OverlayStory', 'Overlay Story', () => setScreen('OverlayStory'))}
       {link('open-SheetStory', 'Sheet Story', () => setScreen('SheetStory'))}
       {link('open-TourStory', 'Tour Story', () => setScreen('TourStory'))}
+      {link('open-FeedCardStory', 'Feed Card Story', () => setScreen('FeedCardStory'))}
       {link('toggle-theme', `Theme: ${themeId}`, () => setTheme(themeId === ThemeId.DARK ? ThemeId.LIGHT : ThemeId.DARK))}
     </View>
   );
