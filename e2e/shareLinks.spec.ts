@@ -34,7 +34,7 @@ test("a post's share link opens the post", async ({ page }) => {
   await startSignedIn(page, 'juno');
 
   await page.goto(link);
-  await expect(page.getByTestId('placeholder-screen-PostDetail')).toBeVisible();
+  await expect(page.getByTestId('post-pager-screen')).toBeVisible();
   const opened = new URL(page.url());
   expect([opened.origin, opened.pathname]).toEqual(['http://localhost:8081', '/post/post-05']);
   // The sharer's campaign rides along for the inbound-link metrics.
@@ -49,11 +49,12 @@ test('the group invite link opens the group join with its code', async ({ page }
   const invite = `${await shareLinkOf(tobias, '/i')}&joinCode=summit-crew`;
   await startSignedIn(page, 'juno');
 
+  // The join screen sends the link's code, then gives way to the group's post.
+  const joined = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/dovrantis/group/join');
   await page.goto(invite);
-  await expect(page.getByTestId('placeholder-screen-JoinGroup')).toBeVisible();
-  const opened = new URL(page.url());
-  expect(opened.pathname).toBe('/i');
-  expect(`${opened.pathname}${opened.search}`).toMatch(/^\/i\?joinCode=summit-crew(&|$)/);
+  expect((await joined).postDataJSON()).toEqual({ code: 'summit-crew' });
+  await expect(page).toHaveURL(/\/post\/post-33$/);
+  await expect(page.getByTestId('post-pager-screen')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shareLinks-2-invite.png' });
   expect(errors).toEqual([]);
 });
