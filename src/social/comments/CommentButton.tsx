@@ -1,10 +1,11 @@
-import { type ComponentType, memo, useCallback, useState } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useCallback, useState } from 'react';
 
 import { useTrack } from '@/core/shellServices';
 import { CommentIcon } from '@/ui/icons/CommentIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';
 
 import { useCommentCount } from './commentQueries';
+import { loadCommentSheet } from './commentSheetModule';
 
 /** What the comment sheet of a thread is given by its button. */
 export interface CommentSheetProps {
@@ -20,9 +21,13 @@ export interface CommentButtonProps {
   /** The post's id. */
   topicId: string;
   postCreatorUserId?: string;
-  /** The sheet the button presents beside itself; none is drawn without it. */
+  /** The sheet the button presents beside itself; the thread's comment sheet unless given. */
   Sheet?: ComponentType<CommentSheetProps>;
 }
+
+// Loaded on demand, as the screens outside the first one are: the feed draws a button per post,
+// and the sheet is wanted only once one is pressed.
+const LazyCommentSheet = lazy(async () => ({ default: (await loadCommentSheet()).CommentSheet }));
 
 export const COMMENT_BUTTON_TAG = 'Comments button';
 
@@ -31,13 +36,16 @@ export function commentCountCaption(count: number | undefined): string {
   return count === undefined ? '-' : String(count);
 }
 
-function CommentButtonBase({ topicId, postCreatorUserId, Sheet }: CommentButtonProps) {
+function CommentButtonBase({ topicId, postCreatorUserId, Sheet = LazyCommentSheet }: CommentButtonProps) {
   const track = useTrack();
   const { data } = useCommentCount({ topicId });
   const [visible, setVisible] = useState(false);
+  // The sheet is drawn from the first press on, and stays mounted (closed) afterwards.
+  const [wanted, setWanted] = useState(Sheet !== LazyCommentSheet);
 
   const onPress = useCallback(() => {
     track.press(COMMENT_BUTTON_TAG);
+    setWanted(true);
     setVisible(true);
   }, [track]);
   const onDismiss = useCallback(() => setVisible(false), []);
@@ -51,7 +59,11 @@ function CommentButtonBase({ topicId, postCreatorUserId, Sheet }: CommentButtonP
         text={commentCountCaption(data?.result?.count)}
         onPress={onPress}
       />
-      {Sheet && <Sheet visible={visible} onDismiss={onDismiss} topicId={topicId} topicCreatorUserId={postCreatorUserId} />}
+      {wanted && (
+        <Suspense fallback={null}>
+          <Sheet visible={visible} onDismiss={onDismiss} topicId={topicId} topicCreatorUserId={postCreatorUserId} />
+        </Suspense>
+      )}
     </>
   );
 }
