@@ -3,7 +3,9 @@ import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth';
 import { ApiFailure, ErrorCode, errorResponse, jsonBodyLimit, ok } from './http';
+import { imageBotRoutes } from './imageBot';
 import { MEDIA_UPLOAD_PATH, mediaHostRoutes, seededOriginal } from './media';
+import { oauthStandInRoutes, twitterAuthRoutes } from './oauthStandIns';
 import { activityRoutes } from './routes/activity';
 import { assetRoutes } from './routes/assets';
 import { blockRoutes } from './routes/blocks';
@@ -15,6 +17,7 @@ import { discoverRoutes } from './routes/discover';
 import { faceswapRoutes } from './routes/faceswap';
 import { feedsRoutes } from './routes/feeds';
 import { followRoutes } from './routes/follows';
+import { linkedAccountRoutes } from './routes/linkedAccounts';
 import { meRoutes } from './routes/me';
 import { postsRoutes } from './routes/posts';
 import { publishRoutes } from './routes/publish';
@@ -92,6 +95,8 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
 
   app.route('/api', authRoutes);
   app.route('/api', usersRoutes);
+  app.route('/api', linkedAccountRoutes);
+  app.route('/api', twitterAuthRoutes);
   app.route('/api', meRoutes);
   app.route('/api', uploadsRoutes);
   app.route('/api', activityRoutes);
@@ -113,6 +118,8 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', faceswapRoutes);
   app.route('/api', commentRoutes);
   app.route('/', mediaHostRoutes);
+  app.route('/', oauthStandInRoutes);
+  app.route('/', imageBotRoutes);
   app.route('/', storageRoutes);
   app.route('/', shareLinkRoutes);
 

@@ -1,6 +1,9 @@
 import { decodeJwt } from 'jose';
 
+import { CHAT_ACCOUNTS } from './fixtures/outsideAccounts';
 import { MAX_KEPT_NONCES, MAX_NAME_LENGTH } from './limits';
+import { linkedAccountOf, setLinkedAccount } from './linkedAccounts';
+import { standInTokens } from './oauthTesting';
 import type { Nonce } from './state';
 import {
   createDevice,
@@ -219,10 +222,70 @@ describe('social sign-in', () => {
         nonce,
         device: [chain, signature, address.toLowerCase()],
         socialToken,
-        socialProvider: 'Discord',
+        socialProvider: 'Apple',
       }),
     );
     expect(res.status).toBe(200);
+  });
+});
+
+describe('sign-in with the chat service', () => {
+  const [nightowl, miraMakes] = [CHAT_ACCOUNTS[0]!, CHAT_ACCOUNTS[1]!];
+
+  async function signInWithChat(t: ReturnType<typeof createTestApp>, socialToken: string) {
+    const nonce = await getNonce(t.app);
+    return t.app.fetch(
+      jsonPost('/api/auth/social/initialize', { nonce, device: deviceTuple(createDevice(), nonce), socialToken, socialProvider: 'Discord' }),
+    );
+  }
+
+  const userOf = async (res: Response) => decodeJwt(((await body(res)).result as { identityToken: string }).identityToken).userId as string;
+
+  it('signs in the user linked to the chat account, before the one of its e-mail address', async () => {
+    const t = createTestApp();
+    setLinkedAccount(t.state, 'user-tobias', { accountType: 'Discord', accountId: miraMakes.id, accountUsername: miraMakes.username });
+    const res = await signInWithChat(t, (await standInTokens(t.app, 'discord', miraMakes.id)).access_token);
+    expect(res.status).toBe(200);
+    expect(await userOf(res)).toBe('user-tobias');
+  });
+
+  it('else the user of its e-mail address, with the chat account recorded', async () => {
+    const t = createTestApp();
+    const res = await signInWithChat(t, (await standInTokens(t.app, 'discord', miraMakes.id)).access_token);
+    expect(await userOf(res)).toBe('user-mira');
+    expect(linkedAccountOf(t.state, 'user-mira', 'Discord')).toEqual({
+      accountType: 'Discord',
+      accountId: miraMakes.id,
+      accountUsername: miraMakes.username,
+      email: miraMakes.email,
+    });
+  });
+
+  it('else a new user, who is the same user next time', async () => {
+    const t = createTestApp();
+    const users = t.state.users.size;
+    const first = await userOf(await signInWithChat(t, (await standInTokens(t.app, 'discord', nightowl.id)).access_token));
+    expect(t.state.users.size).toBe(users + 1);
+    expect(t.state.users.get(first)).toMatchObject({ email: nightowl.email, username: 'nightowl' });
+    const again = await userOf(await signInWithChat(t, (await standInTokens(t.app, 'discord', nightowl.id)).access_token));
+    expect(again).toBe(first);
+  });
+
+  it.each([
+    ['a made-up token', async () => 'abc.def'],
+    ["the development provider's token", async (t: ReturnType<typeof createTestApp>) => providerToken(t.app, 'mira@example.com')],
+    ["X's token", async (t: ReturnType<typeof createTestApp>) => (await standInTokens(t.app, 'x', '1442')).access_token],
+  ])('refuses %s with 401 unauthorized_token', async (_case, tokenOf) => {
+    const t = createTestApp();
+    const res = await signInWithChat(t, await tokenOf(t));
+    expect(res.status).toBe(401);
+    expect(await body(res)).toMatchObject({ code: 'unauthorized_token', error: expect.any(String) });
+  });
+
+  it('records the Google account of a sign-in with the development provider, with its e-mail address', async () => {
+    const { app, state } = createTestApp();
+    const userId = decodeJwt(await signInWithProvider(app, createDevice(), 'ada@example.com')).userId as string;
+    expect(linkedAccountOf(state, userId, 'Google')).toMatchObject({ accountType: 'Google', accountUsername: 'ada@example.com', email: 'ada@example.com' });
   });
 });
 

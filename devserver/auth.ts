@@ -15,6 +15,8 @@ import {
   MAX_KEPT_NONCES,
   MAX_NAME_LENGTH,
 } from './limits';
+import { holderOf, providerAccountId, setLinkedAccount, type AccountTypeName } from './linkedAccounts';
+import { chatAccountOfToken } from './oauthStandIns';
 import { isAddress, isSignedBy, recoverPersonalSigner, secretsEqual } from './signature';
 import { createUser, findUserByEmail, findUserByTerm, type AppEnv, type DevState, type DevUser, type Server } from './state';
 
@@ -22,7 +24,7 @@ const NONCE_TTL_MS = 5 * 60 * 1000;
 const IDENTITY_TOKEN_TTL_S = 30 * 24 * 60 * 60;
 const PROVIDER_TOKEN_TTL_S = 10 * 60;
 export const PROVIDER_AUDIENCE = 'dev-sign-in-provider';
-const SOCIAL_PROVIDERS = new Set(['Google', 'Apple', 'Discord']);
+const SOCIAL_PROVIDERS: ReadonlySet<string> = new Set<AccountTypeName>(['Google', 'Apple', 'Discord']);
 
 // The window of Authorization-Time. The client computes one signing time and reuses it (and
 // its signatures) for 150000 ms (SIGNING_TIME_TTL_MS, src/core/http/signing.ts), so a signed
@@ -249,6 +251,41 @@ async function signIn(c: Context<AppEnv>, user: DevUser, address: string) {
   return ok(c, { identityToken: await issueIdentityToken(c.var.server, user.id) });
 }
 
+/** The user of a provider's e-mail address, made when there is none. */
+function userOfEmail(server: Server, email: string, fullname: string | null): DevUser {
+  return findUserByEmail(server.state, email) ?? createUser(server.state, { email, fullname, now: server.config.now() });
+}
+
+/**
+ * Who a social sign-in is, from the provider's token alone: a chat-service token of the
+ * stand-in names its chat account (the user linked to it, else the user of its e-mail address,
+ * else a new user); every other provider's token is the development provider's. The account of
+ * the provider is recorded for the user, with its e-mail address.
+ */
+async function socialSignInUser(server: Server, provider: AccountTypeName, socialToken: string, fullname: string | undefined): Promise<DevUser> {
+  const { state } = server;
+  if (provider === 'Discord') {
+    const chat = chatAccountOfToken(server, socialToken);
+    if (!chat) return fail(401, ErrorCode.UnauthorizedToken, 'The chat-service token is not valid');
+    const holder = holderOf(state, 'Discord', chat.id);
+    const user = (holder === undefined ? undefined : state.users.get(holder)) ?? userOfEmail(server, chat.email, fullname ?? chat.username);
+    setLinkedAccount(state, user.id, { accountType: 'Discord', accountId: chat.id, accountUsername: chat.username, email: chat.email });
+    return user;
+  }
+  const identity = await verifyProviderToken(server, socialToken);
+  if (!identity) return fail(401, ErrorCode.UnauthorizedToken, 'The provider token is not valid');
+  // The name a new user is made with is kept, whichever of the two it comes from.
+  boundedText(identity.fullname, 'fullname', MAX_NAME_LENGTH);
+  const user = userOfEmail(server, identity.email, identity.fullname ?? fullname ?? null);
+  setLinkedAccount(state, user.id, {
+    accountType: provider,
+    accountId: providerAccountId(provider, identity.email),
+    accountUsername: identity.email,
+    email: identity.email,
+  });
+  return user;
+}
+
 authRoutes.post('/auth/social/initialize', async (c) => {
   const server = c.var.server;
   const body = await readJsonObject(c);
@@ -261,14 +298,8 @@ authRoutes.post('/auth/social/initialize', async (c) => {
   const fullname = boundedText(optionalString(body, 'fullname'), 'fullname', MAX_NAME_LENGTH);
 
   const address = verifyDevice(server, body.device, nonce);
-  const identity = await verifyProviderToken(server, socialToken);
-  if (!identity) return fail(401, ErrorCode.UnauthorizedToken, 'The provider token is not valid');
-  // The name a new user is made with is kept, whichever of the two it comes from.
-  boundedText(identity.fullname, 'fullname', MAX_NAME_LENGTH);
   // The provider's token, not the body, says who this is.
-  const user =
-    findUserByEmail(server.state, identity.email) ??
-    createUser(server.state, { email: identity.email, fullname: identity.fullname ?? fullname ?? null, now: server.config.now() });
+  const user = await socialSignInUser(server, socialProvider as AccountTypeName, socialToken, fullname);
   return signIn(c, user, address);
 });
 

@@ -64,6 +64,10 @@ export const STORE_CAPS = {
   /** When the server first saw a comment author's account gone. */
   formerAuthors: { maxBytes: 256 * KB, maxEntries: 5000 },
   contentWarnings: { maxBytes: 256 * KB, maxEntries: 1000 },
+  /** Each user's linked outside accounts, one record per user. */
+  linkedAccounts: { maxBytes: 2 * MB, maxEntries: 10000 },
+  /** The OAuth stand-ins' codes and tokens, and X's OAuth 1.0a request tokens. */
+  oauthGrants: { maxBytes: 2 * MB, maxEntries: 5000 },
 } as const satisfies Record<string, StoreCap>;
 
 /** Outstanding sign-in nonces kept at most; past it the oldest go. */

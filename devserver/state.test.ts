@@ -1,6 +1,6 @@
 import { imageSize } from './formats';
 import { resourceTypeOf } from './media';
-import { postsStateOf } from './routes/posts';
+import { hashtagsOf, postsStateOf } from './routes/posts';
 import { createTestApp, TEST_ORIGIN } from './testing';
 
 describe('the seeded world', () => {
@@ -14,7 +14,7 @@ describe('the seeded world', () => {
       for (const id of post.mediaIds) expect(state.media.has(id)).toBe(true);
       // A parent may be deleted and still head its lineage.
       if (post.parentId !== null) expect(state.posts.has(post.parentId) || postsStateOf(state).deleted.has(post.parentId)).toBe(true);
-      for (const [, tag] of post.caption.matchAll(/#(\w+)/g)) expect(state.hashtags.has(tag ?? '')).toBe(true);
+      for (const tag of hashtagsOf(post.caption)) expect(state.hashtags.has(tag)).toBe(true);
     }
     expect([...state.media.values()].filter((m) => m.type === 'Video').map((m) => m.durationMs)).toEqual([2000, 12000]);
   });

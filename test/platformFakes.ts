@@ -3,6 +3,7 @@
 // same module instance that app code gets from '@/platform/<name>'.
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as appInfoFake } from '@/platform/appInfo.fake';
+import { __fake as authBrowserFake } from '@/platform/authBrowser.fake';
 import { __fake as audioModeFake } from '@/platform/audioMode.fake';
 import { __fake as backPressFake } from '@/platform/backPress.fake';
 import { __fake as clipboardFake } from '@/platform/clipboard.fake';
@@ -15,6 +16,7 @@ import { __fake as imagePickerFake } from '@/platform/imagePicker.fake';
 import { __fake as interactionsFake } from '@/platform/interactions.fake';
 import { __fake as kvStoreFake } from '@/platform/kvStore.fake';
 import { __fake as linksFake } from '@/platform/links.fake';
+import { __fake as linkPreviewFake } from '@/platform/linkPreview.fake';
 import { __fake as mediaLibraryFake } from '@/platform/mediaLibrary.fake';
 import { __fake as pushFake } from '@/platform/push.fake';
 import { __fake as navigationBarFake } from '@/platform/navigationBar.fake';
@@ -33,6 +35,7 @@ import { __fake as storeReviewFake } from '@/platform/storeReview.fake';
 
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
 jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/appInfo.fake'));
+jest.mock('@/platform/authBrowser', () => jest.requireActual('@/platform/authBrowser.fake'));
 jest.mock('@/platform/audioMode', () => jest.requireActual('@/platform/audioMode.fake'));
 jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress.fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.fake'));
@@ -45,6 +48,7 @@ jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePi
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/interactions.fake'));
 jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.fake'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
+jest.mock('@/platform/linkPreview', () => jest.requireActual('@/platform/linkPreview.fake'));
 jest.mock('@/platform/mediaLibrary', () => jest.requireActual('@/platform/mediaLibrary.fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
 jest.mock('@/platform/navigationBar', () => jest.requireActual('@/platform/navigationBar.fake'));
@@ -78,6 +82,7 @@ jest.mock('react-native-nitro-modules', () => ({
 const fakes = [
   alertFake,
   appInfoFake,
+  authBrowserFake,
   audioModeFake,
   backPressFake,
   clipboardFake,
@@ -90,6 +95,7 @@ const fakes = [
   interactionsFake,
   kvStoreFake,
   linksFake,
+  linkPreviewFake,
   mediaLibraryFake,
   pushFake,
   navigationBarFake,

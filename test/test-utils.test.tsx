@@ -9,7 +9,8 @@ import { QUERY_STALE_TIME } from '@/core/http/queryClient';
 import { useQueryHook } from '@/core/http/queryFactories';
 import { useInvalidateOnFocus } from '@/core/http/useInvalidateOnFocus';
 
-import { renderHookWithProviders, renderWithProviders, signInWithDevProvider, TEST_SAFE_AREA_METRICS } from './test-utils';
+import { answersIn, API_ORIGIN } from './server';
+import { holdRequests, renderHookWithProviders, renderWithProviders, signInWithDevProvider, TEST_SAFE_AREA_METRICS } from './test-utils';
 
 describe('renderHookWithProviders', () => {
   it("mounts the app's providers: insets, sign-in state, the app's query client and the focus refresh", async () => {
@@ -56,5 +57,42 @@ describe('between tests', () => {
     const { result } = renderHookWithProviders(() => useAuth());
     await waitFor(() => expect(result.current).toBeTruthy());
     expect(result.current.idToken).toBeNull();
+  });
+});
+
+describe('holdRequests', () => {
+  const WARRANT = '/api/auth/warrant';
+  const ask = (log: string[], name: string) =>
+    fetch(`${API_ORIGIN}${WARRANT}`, { method: 'POST', body: name }).then((answer) => {
+      log.push(`${name} ${answer.status}`);
+    });
+
+  it.each<[string, number[], string[]]>([
+    ['in the order they came', [0, 1], ['first 200', 'second 200']],
+    ['the later one first', [1, 0], ['second 200', 'first 200']],
+  ])('answers one request at a time, %s; the others stay held', async (_order, order, answered) => {
+    const held = holdRequests('POST', WARRANT);
+    const log: string[] = [];
+    const first = ask(log, 'first');
+    await waitFor(() => expect(held.bodies).toEqual(['first']));
+    const second = ask(log, 'second');
+    await waitFor(() => expect(held.bodies).toEqual(['first', 'second']));
+    held.releaseOne(order[0]!);
+    await waitFor(() => expect(log).toEqual(answered.slice(0, 1)));
+    // Nothing more comes while the other is held, however long the wait.
+    await answersIn();
+    expect(log).toEqual(answered.slice(0, 1));
+    held.releaseOne(order[1]!);
+    await Promise.all([first, second]);
+    expect(log).toEqual(answered);
+  });
+
+  it('answers with the given answer, and refuses a request that has not come', async () => {
+    const held = holdRequests('POST', WARRANT);
+    const answer = fetch(`${API_ORIGIN}${WARRANT}`, { method: 'POST' });
+    await waitFor(() => expect(held.bodies).toHaveLength(1));
+    expect(() => held.releaseOne(1)).toThrow('No held request 1: 1 arrived');
+    held.releaseOne(0, new Response('{}', { status: 503 }));
+    expect((await answer).status).toBe(503);
   });
 });

@@ -26,7 +26,7 @@ import { createDeviceSigner, type DeviceSigner } from '@/core/http/signing';
 import { useInvalidateOnFocus } from '@/core/http/useInvalidateOnFocus';
 import { createRandomWalletSeed } from '@/core/auth/walletSeed';
 
-import { API_ORIGIN, devServer, server } from './server';
+import { API_ORIGIN, devServer, server, whileHeld } from './server';
 
 /** A phone-sized screen with a notch and a home indicator. */
 export const TEST_SAFE_AREA_METRICS: Metrics = {
@@ -138,6 +138,11 @@ export interface HeldRoute {
   readonly bodies: string[];
   /** Answers every held request and every later one: with `answer`, or by the development back end. */
   release(answer?: Response): void;
+  /**
+   * Answers only the request whose body is `bodies[index]`, so that a test chooses the order in
+   * which answers come back; the others stay held.
+   */
+  releaseOne(index: number, answer?: Response): void;
 }
 
 /**
@@ -145,20 +150,40 @@ export interface HeldRoute {
  * releases them, so that what a screen shows while a request is under way can be checked.
  */
 export function holdRequests(method: 'GET' | 'POST', path: string): HeldRoute {
-  let open: (answer: Response | undefined) => void = () => undefined;
-  const gate = new Promise<Response | undefined>((resolve) => {
-    open = resolve;
+  let openAll: (answer: Response | undefined) => void = () => undefined;
+  const all = new Promise<Response | undefined>((resolve) => {
+    openAll = resolve;
   });
+  const gates: { opened: Promise<Response | undefined>; open: (answer: Response | undefined) => void }[] = [];
+  const gateOf = (index: number) => {
+    let gate = gates[index];
+    if (!gate) {
+      let open: (answer: Response | undefined) => void = () => undefined;
+      const opened = new Promise<Response | undefined>((resolve) => {
+        open = resolve;
+      });
+      gate = { opened, open };
+      gates[index] = gate;
+    }
+    return gate;
+  };
   const bodies: string[] = [];
   const handler = method === 'GET' ? http.get : http.post;
   server.use(
     handler(`${API_ORIGIN}${path}`, async ({ request }) => {
-      bodies.push(await request.clone().text());
-      const answer = await gate;
+      const index = bodies.push(await request.clone().text()) - 1;
+      const answer = await whileHeld(Promise.race([all, gateOf(index).opened]));
       return answer ? answer.clone() : devServer().app.fetch(request);
     }),
   );
-  return { bodies, release: (answer) => open(answer) };
+  return {
+    bodies,
+    release: (answer) => openAll(answer),
+    releaseOne: (index, answer) => {
+      if (index < 0 || index >= bodies.length) throw new Error(`No held request ${index}: ${bodies.length} arrived`);
+      gateOf(index).open(answer);
+    },
+  };
 }
 
 beforeEach(() => {

@@ -108,12 +108,13 @@ describe('trending posts', () => {
   it('rank by derivations at any depth, and list every ranked post once in hydratedPosts', async () => {
     const t = await setUpRoutes();
     const trending = await trendingOf(t.mira);
-    // post-40 has six children; post-01 a line of three below it, post-02 two, post-03 one.
+    // post-40 has six children and a line of three more below post-39; post-01 a line of three
+    // below it, as has post-51 (the older of the two, so listed after it).
     expect(trending.yorvexes.slice(0, 4)).toEqual([
-      { postId: 'post-40', count: 6 },
+      { postId: 'post-40', count: 10 },
+      { postId: 'post-39', count: 4 },
       { postId: 'post-01', count: 3 },
-      { postId: 'post-02', count: 2 },
-      { postId: 'post-03', count: 1 },
+      { postId: 'post-51', count: 3 },
     ]);
     for (const { postId, count } of trending.yorvexes) expect(trending.hydratedPosts[postId]?.yorvexDescendentCount).toBe(count);
     const listed = new Set([...trending.upvotes, ...trending.yorvexes].map((e) => e.postId));

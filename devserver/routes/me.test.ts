@@ -1,7 +1,8 @@
+import { providerAccountId } from '../linkedAccounts';
 import { setUpRoutes } from './routeTesting';
 
 describe('GET /api/user/me', () => {
-  it("gives the signed-in user's id, profile and sign-in account", async () => {
+  it("gives the signed-in user's id, profile and the recorded sign-in account with its e-mail address", async () => {
     const { mira, state } = await setUpRoutes();
     const me = await mira<{ id: string; profile: Record<string, unknown>; linkedAccounts: unknown[] }>('/api/user/me');
 
@@ -11,7 +12,7 @@ describe('GET /api/user/me', () => {
       id: user?.id,
       profile: expect.objectContaining({ userId: user?.id, username: user?.username, website: user?.website }),
       linkedAccounts: [
-        { accountType: 'Google', accountId: `google-${user?.id}`, accountUsername: 'mira@example.com', email: 'mira@example.com' },
+        { accountType: 'Google', accountId: providerAccountId('Google', 'mira@example.com'), accountUsername: 'mira@example.com', email: 'mira@example.com' },
       ],
     });
   });

@@ -1,6 +1,6 @@
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
 import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '../limits';
-import { postsStateOf } from './posts';
+import { hashtagsOf, postsStateOf } from './posts';
 
 type Body = { result?: Record<string, unknown> & { posts?: { id: string }[]; pageInfo?: string }; code?: string; error?: string };
 type Answer = { status: number; body: Body };
@@ -72,7 +72,8 @@ describe('a single post', () => {
     expect(root).not.toHaveProperty('parentId');
     expect(root).not.toHaveProperty('ultimateParentId');
     expect(root).toMatchObject({ ultimateParentDistance: 0, yorvexCount: 1, yorvexDescendentCount: 3 });
-    expect((await as(null, '/api/dovrantis/feed/posts/post-40')).body.result).toMatchObject({ yorvexCount: 6, yorvexDescendentCount: 6 });
+    // Six children, and a line of four below one of them.
+    expect((await as(null, '/api/dovrantis/feed/posts/post-40')).body.result).toMatchObject({ yorvexCount: 6, yorvexDescendentCount: 10 });
   });
 
   it('carries the seeded daily challenge as a promotion', async () => {
@@ -127,16 +128,25 @@ describe('lists below a post', () => {
     expect(ids(await as(null, '/api/dovrantis/feed/posts/post-40/children?limit=3'))).toEqual(['post-39', 'post-38', 'post-37']);
   });
 
-  it('lists the descendants generation by generation, counts them, and gives the lineage root first', async () => {
+  it('lists the descendants generation by generation and counts them', async () => {
     const { as } = await setUp();
     expect(ids(await as(null, '/api/dovrantis/feed/posts/post-01/descendents'))).toEqual(['post-02', 'post-03', 'post-04']);
     expect((await as(null, '/api/dovrantis/feed/posts/post-01/descendents/count')).body.result).toEqual({ count: 3 });
-    const lineage = (await as(null, '/api/dovrantis/feed/posts/post-04/lineage')).body.result as {
+  });
+
+  it.each([
+    ['an original', 'post-01', ['post-01'], 0],
+    ['a first generation', 'post-02', ['post-01', 'post-02'], 1],
+    ['a second generation', 'post-03', ['post-01', 'post-02', 'post-03'], 2],
+    ['a third generation', 'post-04', ['post-01', 'post-03', 'post-04'], 3],
+    ['a fifth generation', 'post-54', ['post-40', 'post-53', 'post-54'], 5],
+  ])('gives the lineage of %s as root, parent and post, each once', async (_label, postId, familyLine, generationNumber) => {
+    const { as } = await setUp();
+    const lineage = (await as(null, `/api/dovrantis/feed/posts/${postId}/lineage`)).body.result as {
       familyLine: { id: string }[];
       generationNumber: number;
     };
-    expect(lineage.familyLine.map((p) => p.id)).toEqual(['post-01', 'post-02', 'post-03', 'post-04']);
-    expect(lineage.generationNumber).toBe(3);
+    expect({ familyLine: lineage.familyLine.map((p) => p.id), generationNumber: lineage.generationNumber }).toEqual({ familyLine, generationNumber });
   });
 
   it.each([
@@ -157,6 +167,17 @@ describe('lists below a post', () => {
 });
 
 describe('hashtags', () => {
+  it.each([
+    ['a tag at the end', 'Reading day #cats', ['cats']],
+    ['tags holding "&", "?", "#" and "/"', '#fish&chips #why? #c#sharp #day/night', ['fish&chips', 'why?', 'c#sharp', 'day/night']],
+    ['a trailing comma kept', 'Into the fog with a #splash, then quiet', ['splash,']],
+    ['upper case lowered, a repeat once', '#Neon and #neon', ['neon']],
+    ['words split at line breaks', 'one\n#two\tthree', ['two']],
+    ['no tag in a lone "#" or inside a word', '# mid#word', []],
+  ])('reads %s from a caption', (_label, caption, tags) => {
+    expect([...hashtagsOf(caption)]).toEqual(tags);
+  });
+
   it('lists the posts of a tag, newest first, in pages of five, whatever the case', async () => {
     const { as } = await setUp();
     const seen: string[] = [];
@@ -169,6 +190,31 @@ describe('hashtags', () => {
       path = `/api/dovrantis/hashtag?hashtag=Cats&pageInfo=${cursor}`;
     }
     expect(seen).toEqual(['post-01', 'post-02', 'post-03', 'post-04', 'post-07', 'post-12', 'post-15', 'post-20', 'post-25', 'post-28', 'post-30']);
+  });
+
+  it.each([
+    ['"&"', 'fish&chips', ['post-54']],
+    ['"?"', 'why?', ['post-52']],
+    ['"#"', 'c#sharp', ['post-52']],
+    ['"/"', 'day/night', ['post-51']],
+    ['a trailing comma', 'splash,', ['post-53']],
+    ['the same word without its comma', 'splash', []],
+    ['nothing odd, on three posts', 'paperboats', ['post-51', 'post-53', 'post-54']],
+  ])('finds a tag holding %s, sent encoded, with its posts and count', async (_label, tag, posts) => {
+    const { as } = await setUp();
+    const query = `hashtag=${encodeURIComponent(tag)}`;
+    expect(ids(await as(null, `/api/dovrantis/hashtag?${query}`))).toEqual(posts);
+    expect((await as(null, `/api/dovrantis/hashtag/detail?${query}`)).body.result).toEqual({ count: posts.length, isFollowing: false });
+  });
+
+  it('keeps the follow of a tag holding "&" and "#" under the tag as sent', async () => {
+    const t = await setUp();
+    expect((await t.as(t.mira, '/api/dovrantis/hashtag/follow-update', { hashtagId: 'fish&chips', isFollowing: true })).body.result).toEqual({
+      hashtagId: 'fish&chips',
+      isFollowing: true,
+    });
+    expect((await t.as(t.mira, `/api/dovrantis/hashtag/detail?hashtag=${encodeURIComponent('fish&chips')}`)).body.result).toEqual({ count: 1, isFollowing: true });
+    expect((await t.as(t.mira, '/api/dovrantis/hashtag/detail?hashtag=fish')).body.result).toEqual({ count: 0, isFollowing: false });
   });
 
   it("counts a tag's posts and keeps each user's follow of it", async () => {
@@ -248,12 +294,11 @@ describe('moderation and deletion', () => {
     expect(await t.as(null, '/api/dovrantis/feed/posts/post-02')).toMatchObject({ status: 404, body: { code: 'not_found' } });
     expect(ids(await t.as(null, '/api/dovrantis/feed/posts/post-01/children'))).toEqual([]);
     expect(ids(await t.as(null, '/api/dovrantis/hashtag?hashtag=cats'))).not.toContain('post-02');
-    const lineage = (await t.as(null, '/api/dovrantis/feed/posts/post-04/lineage')).body.result as { familyLine: { id: string; deletedAt?: string }[] };
+    const lineage = (await t.as(null, '/api/dovrantis/feed/posts/post-03/lineage')).body.result as { familyLine: { id: string; deletedAt?: string }[] };
     expect(lineage.familyLine.map((p) => [p.id, p.deletedAt])).toEqual([
       ['post-01', undefined],
       ['post-02', '2026-02-01T12:00:00.000Z'],
       ['post-03', undefined],
-      ['post-04', undefined],
     ]);
     // Deleting it again finds nothing.
     expect((await t.as(t.tobias, '/api/dovrantis/delete-post/', { itemId: 'post-02' })).status).toBe(404);

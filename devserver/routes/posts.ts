@@ -336,9 +336,15 @@ function pageSizeQuery(c: Context): number | undefined {
   return Number(given);
 }
 
-/** The hashtags of a caption, lower case, without "#". */
+/**
+ * The hashtags of a caption, lower case, without the leading "#": every word that begins with "#",
+ * whatever it holds after it ("#a&b", "#cat," and "#c#d" are the tags "a&b", "cat," and "c#d"), as
+ * the app cuts a caption into its pieces.
+ */
 export function hashtagsOf(caption: string): Set<string> {
-  return new Set([...caption.matchAll(/#([\p{L}\p{N}_]+)/gu)].map(([, tag]) => (tag ?? '').toLowerCase()));
+  const tags = new Set<string>();
+  for (const word of caption.split(/\s+/)) if (word.length > 1 && word.startsWith('#')) tags.add(word.slice(1).toLowerCase());
+  return tags;
 }
 
 function hasRole(state: DevState, userId: string, role: string): boolean {
@@ -387,8 +393,11 @@ postsRoutes.get('/dovrantis/feed/posts/:id/lineage', optionalUser, (c) => {
   const post = viewablePostOr4xx(server.state, c.req.param('id'), viewer);
   const reader = createPostReader(server, viewer);
   const ancestors = reader.ancestors(post);
-  // Root first, down to the post itself; ancestors the viewer may not see are left out.
-  const familyLine = [...ancestors].reverse().filter((p) => canViewPost(server.state, p, viewer));
+  // Each post once: the root, the parent (when it is not the root) and the post; the app loads
+  // the generations between them one by one. Ancestors the viewer may not see are left out.
+  const root = ancestors[ancestors.length - 1];
+  const parent = ancestors.length > 1 ? ancestors[0] : undefined;
+  const familyLine = [root, parent].filter((p): p is DevPost => p !== undefined && canViewPost(server.state, p, viewer));
   return ok(c, { familyLine: [...familyLine, post].map(reader.record), generationNumber: ancestors.length });
 });
 

@@ -81,6 +81,15 @@ describe('the seeded posts', () => {
     expect(await ids('posts')).not.toContain('post-47');
   });
 
+  it.each([
+    ['post-40 with its six children and the line below one of them', 'post-40', { yorvexCount: 6, yorvexDescendentCount: 10, ultimateParentDistance: 0 }],
+    ['a first generation with one child', 'post-39', { yorvexCount: 1, yorvexDescendentCount: 4, ultimateParentDistance: 1 }],
+    ['a fifth generation', 'post-54', { yorvexCount: 0, yorvexDescendentCount: 0, ultimateParentDistance: 5, ultimateParentId: 'post-40', parentId: 'post-53' }],
+  ])('hold a line to generation 5: %s', async (_label, id, shape) => {
+    const t = await setUpRoutes();
+    expect((await postAs(t.mira, id)).body.result).toMatchObject(shape);
+  });
+
   it('hold a lineage whose original was deleted: the original answers 404 but heads the lineage', async () => {
     const t = await setUpRoutes();
     expect(await postAs(t.mira, 'post-50')).toMatchObject({ status: 404, body: { code: 'not_found' } });

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, forbidden, isRecord, ok, optionalString, readJson, readJsonObject } from '../http';
+import { forgetLinkedAccounts, linkedAccountAnswer, socialLinksOf } from '../linkedAccounts';
 import { processedUriOf } from '../media';
 import { recoverPersonalSigner } from '../signature';
 import type { AppEnv, DevState, DevUser, Server } from '../state';
@@ -88,7 +89,9 @@ export function profileOf(server: Server, user: DevUser) {
     bannerUri: looks.bannerUri ?? null,
     bio: user.bio,
     website: user.website,
-    linkedAccounts: [],
+    // Public: the accounts the user links, without their e-mail addresses. The sign-in accounts,
+    // named by e-mail address, only the user's own record ("/user/me") shows.
+    linkedAccounts: socialLinksOf(server.state, user.id).map((account) => linkedAccountAnswer(account, false)),
     shadowBannedAt: user.shadowBannedAt,
   };
 }
@@ -180,6 +183,7 @@ usersRoutes.post('/auth/social/delete', requireUser, async (c) => {
   const own = usersState(state);
   own.settings.delete(target);
   own.looks.delete(target);
+  forgetLinkedAccounts(state, target);
   for (const key of own.sessions.keys()) if (key.startsWith(`${target} `)) own.sessions.delete(key);
   return ok(c, { userId: target });
 });

@@ -95,6 +95,47 @@ describe('selectAppEnv', () => {
     expect(config.socialOAuth.twitter.scopes).toEqual(['offline.access', 'users.read', 'tweet.read', 'follows.read']);
   });
 
+  it("points debug's outside accounts at the development server's stand-ins, with their own distinct client ids", () => {
+    const { socialOAuth, imageBotCdnHost } = selectAppEnv(extra('debug'));
+    expect(socialOAuth.discord).toMatchObject({
+      clientId: 'yorvex-dev-discord',
+      guildId: 'guild-7',
+      apiBaseUrl: 'http://localhost:3000/discord/api',
+      discovery: {
+        authorizationEndpoint: 'http://localhost:3000/discord/api/oauth2/authorize',
+        tokenEndpoint: 'http://localhost:3000/discord/api/oauth2/token',
+        revocationEndpoint: 'http://localhost:3000/discord/api/oauth2/token/revoke',
+      },
+    });
+    expect(socialOAuth.twitter).toMatchObject({
+      clientId: 'yorvex-dev-x',
+      authenticateBaseUri: 'http://localhost:3000/x-api/oauth/authenticate',
+      apiBaseUrl: 'http://localhost:3000/x-api',
+      discovery: {
+        authorizationEndpoint: 'http://localhost:3000/x/i/oauth2/authorize',
+        tokenEndpoint: 'http://localhost:3000/x-api/2/oauth2/token',
+        revocationEndpoint: 'http://localhost:3000/x-api/2/oauth2/revoke',
+      },
+    });
+    expect(socialOAuth.discord.scopes).toEqual(['email', 'identify', 'guilds', 'guilds.members.read']);
+    expect(imageBotCdnHost).toBe('midjourney-cdn');
+  });
+
+  it.each(['dev', 'stage', 'prod'])('gives %s the real hosts and the client ids of the build settings', (setting) => {
+    const { socialOAuth, imageBotCdnHost } = selectAppEnv(extra(setting));
+    expect(socialOAuth.discord).toMatchObject({
+      clientId: 'discord-client',
+      apiBaseUrl: 'https://discord.com/api',
+      discovery: { authorizationEndpoint: 'https://discord.com/api/oauth2/authorize', tokenEndpoint: 'https://discord.com/api/oauth2/token' },
+    });
+    expect(socialOAuth.twitter).toMatchObject({
+      clientId: 'x-client',
+      authenticateBaseUri: 'https://api.x.com/oauth/authenticate',
+      discovery: { authorizationEndpoint: 'https://x.com/i/oauth2/authorize', revocationEndpoint: 'https://api.x.com/2/oauth2/revoke' },
+    });
+    expect(imageBotCdnHost).toBe('cdn.midjourney.com');
+  });
+
   it('reads absent or malformed build settings as empty texts', () => {
     const config = selectAppEnv({ appEnv: 'stage', services: { stage: { mixpanelToken: 7 } } });
     expect(config).toMatchObject({ mixpanelToken: '', sentryDsn: '', curator1UserId: '', apiDomain: '' });

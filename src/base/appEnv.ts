@@ -23,13 +23,27 @@ export interface SocialOAuthConfig {
     clientId: string;
     scopes: string[];
     discovery: OAuthDiscovery;
+    /** X's API host, below which its API v2 lies ("/2/users/me"). */
+    apiBaseUrl: string;
   };
   discord: {
     guildId: string;
     clientId: string;
     scopes: string[];
     discovery: OAuthDiscovery;
+    /** The chat service's REST base: its web host followed by "/api". */
+    apiBaseUrl: string;
   };
+}
+
+/** X's web domains and logo pictures, for the preview cards of links to X. */
+export interface XBrandConfig {
+  /** The current domain and the former one, hosts without "www.". */
+  webDomains: readonly [string, string];
+  /** Shown with every theme but the light one. */
+  logoWhiteUri: string;
+  /** Shown with the light theme. */
+  logoBlackUri: string;
 }
 
 export interface CuratorMessage {
@@ -56,6 +70,7 @@ export interface AppEnvConfig extends AppEnvDevFields {
   logErrors: boolean;
   logInfo: boolean;
   socialOAuth: SocialOAuthConfig;
+  xBrand: XBrandConfig;
   /** Scheme, host and optional port, no trailing slash. */
   apiDomain: string;
   /** The media host's delivery base of the account: scheme, host and path, no trailing slash. */
@@ -68,6 +83,8 @@ export interface AppEnvConfig extends AppEnvDevFields {
   musicShortLinkDomain: string;
   /** The image bot's content-delivery host; media whose URI holds it between slashes is downloaded before its host upload. */
   imageBotCdnHost: string;
+  /** The product's help centre: scheme and host, no trailing slash; an article's path follows it. */
+  helpCentreHost: string;
   /** The manifest setting as read; empty when the manifest has none. */
   appEnv: string;
   bundleId: string;
@@ -107,6 +124,47 @@ const MEDIA_UPLOAD_API_BASE = 'https://api.cloudinary.com';
 const DEBUG_MEDIA_UPLOAD_API_BASE = `${DEBUG_API_DOMAIN}/cloudinary`;
 const MUSIC_SHORT_LINK_DOMAIN = 'spotify.link';
 const IMAGE_BOT_CDN_HOST = 'cdn.midjourney.com';
+const HELP_CENTRE_HOST = 'https://help.yorvex.app';
+// The development server's stand-in of the image bot's image host, on a path that names it.
+const DEBUG_IMAGE_BOT_CDN_HOST = 'midjourney-cdn';
+
+/** The hosts of the chat service and of X that the OAuth settings and REST bases lie on. */
+interface OAuthHosts {
+  discordWeb: string;
+  xWeb: string;
+  xApi: string;
+}
+
+const OAUTH_HOSTS: OAuthHosts = { discordWeb: 'https://discord.com', xWeb: 'https://x.com', xApi: 'https://api.x.com' };
+// In debug, linking runs against the development server's stand-ins of both services, which know
+// only their own development clients.
+const DEBUG_OAUTH_HOSTS: OAuthHosts = {
+  discordWeb: `${DEBUG_API_DOMAIN}/discord`,
+  xWeb: `${DEBUG_API_DOMAIN}/x`,
+  xApi: `${DEBUG_API_DOMAIN}/x-api`,
+};
+/** The stand-ins' client ids; distinct, so that each provider's tokens have their own key. */
+export const DEBUG_DISCORD_CLIENT_ID = 'yorvex-dev-discord';
+export const DEBUG_TWITTER_CLIENT_ID = 'yorvex-dev-x';
+
+/**
+ * The product's project identity (owner and project name), under which the platform's
+ * authentication component registers its redirects.
+ */
+export const OAUTH_PROJECT_FULL_NAME = '@yorvex/yorvex';
+
+const X_BRAND_TOOLKIT = 'https://about.x.com/content/dam/about-twitter/x/brand-toolkit';
+const X_BRAND: XBrandConfig = {
+  webDomains: ['x.com', 'twitter.com'],
+  logoWhiteUri: `${X_BRAND_TOOLKIT}/logo-white.png.twimg.png`,
+  logoBlackUri: `${X_BRAND_TOOLKIT}/logo-black.png.twimg.png`,
+};
+// The development server draws two logos of its own.
+const DEBUG_X_BRAND: XBrandConfig = {
+  ...X_BRAND,
+  logoWhiteUri: `${DEBUG_API_DOMAIN}/api/dev/brand/x-logo-white.png`,
+  logoBlackUri: `${DEBUG_API_DOMAIN}/api/dev/brand/x-logo-black.png`,
+};
 
 const WELCOME_COMMENTS = [
   { comment: '👏 welcome', timing: ONE_MINUTE },
@@ -165,27 +223,33 @@ export function selectSocialAccounts(extra: Settings): SocialAccounts {
   };
 }
 
-function socialOAuth(services: Settings, discordGuildId: string): SocialOAuthConfig {
+function socialOAuth(
+  clientIds: { twitter: string; discord: string },
+  discordGuildId: string,
+  hosts: OAuthHosts = OAUTH_HOSTS,
+): SocialOAuthConfig {
   return {
     twitter: {
-      authenticateBaseUri: 'https://api.x.com/oauth/authenticate',
-      clientId: text(services, 'twitterClientId'),
+      authenticateBaseUri: `${hosts.xApi}/oauth/authenticate`,
+      clientId: clientIds.twitter,
       scopes: ['offline.access', 'users.read', 'tweet.read', 'follows.read'],
       discovery: {
-        authorizationEndpoint: 'https://x.com/i/oauth2/authorize',
-        tokenEndpoint: 'https://api.x.com/2/oauth2/token',
-        revocationEndpoint: 'https://api.x.com/2/oauth2/revoke',
+        authorizationEndpoint: `${hosts.xWeb}/i/oauth2/authorize`,
+        tokenEndpoint: `${hosts.xApi}/2/oauth2/token`,
+        revocationEndpoint: `${hosts.xApi}/2/oauth2/revoke`,
       },
+      apiBaseUrl: hosts.xApi,
     },
     discord: {
       guildId: discordGuildId,
-      clientId: text(services, 'discordClientId'),
+      clientId: clientIds.discord,
       scopes: ['email', 'identify', 'guilds', 'guilds.members.read'],
       discovery: {
-        authorizationEndpoint: 'https://discord.com/api/oauth2/authorize',
-        tokenEndpoint: 'https://discord.com/api/oauth2/token',
-        revocationEndpoint: 'https://discord.com/api/oauth2/token/revoke',
+        authorizationEndpoint: `${hosts.discordWeb}/api/oauth2/authorize`,
+        tokenEndpoint: `${hosts.discordWeb}/api/oauth2/token`,
+        revocationEndpoint: `${hosts.discordWeb}/api/oauth2/token/revoke`,
       },
+      apiBaseUrl: `${hosts.discordWeb}/api`,
     },
   };
 }
@@ -202,12 +266,17 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
     sentryDsn: text(services, 'sentryDsn'),
     logErrors: false,
     logInfo: false,
-    socialOAuth: socialOAuth(services, selectSocialAccounts(extra).discordChannelId),
+    socialOAuth: socialOAuth(
+      { twitter: text(services, 'twitterClientId'), discord: text(services, 'discordClientId') },
+      selectSocialAccounts(extra).discordChannelId,
+    ),
     mediaDeliveryBase: text(services, 'mediaDeliveryBase').replace(/\/+$/, ''),
     objectStorageDomain: OBJECT_STORAGE_DOMAIN,
     mediaUploadApiBase: (text(services, 'mediaUploadApiBase') || MEDIA_UPLOAD_API_BASE).replace(/\/+$/, ''),
     musicShortLinkDomain: MUSIC_SHORT_LINK_DOMAIN,
     imageBotCdnHost: IMAGE_BOT_CDN_HOST,
+    helpCentreHost: HELP_CENTRE_HOST,
+    xBrand: X_BRAND,
   };
   const debugSettings = record(services.debug);
   // Dev reports to the same analytics project and has the same official and curator accounts.
@@ -232,6 +301,13 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
       mediaDeliveryBase: DEBUG_MEDIA_DELIVERY_BASE,
       objectStorageDomain: DEBUG_OBJECT_STORAGE_DOMAIN,
       mediaUploadApiBase: DEBUG_MEDIA_UPLOAD_API_BASE,
+      socialOAuth: socialOAuth(
+        { twitter: DEBUG_TWITTER_CLIENT_ID, discord: DEBUG_DISCORD_CLIENT_ID },
+        shared.socialOAuth.discord.guildId,
+        DEBUG_OAUTH_HOSTS,
+      ),
+      imageBotCdnHost: DEBUG_IMAGE_BOT_CDN_HOST,
+      xBrand: DEBUG_X_BRAND,
       ...own,
       ...overrides,
     };
@@ -305,3 +381,6 @@ export const YORVEX_TWITTER_ID = socialAccounts.twitterId;
 export const YORVEX_THREADS_LINK = socialAccounts.threadsLink;
 export const YORVEX_DISCORD_CHANNEL_ID = socialAccounts.discordChannelId;
 export const YORVEX_DISCORD_INVITE_LINK = socialAccounts.discordInviteLink;
+
+/** The one outside REST base that the client calls directly (the chat service's). */
+export const DISCORD_API_BASE_URL = appEnvConfig.socialOAuth.discord.apiBaseUrl;

@@ -20,6 +20,10 @@ const SECRET_NAMES = new Set([
   'refreshtoken',
   'codeverifier',
   'clientsecret',
+  // OAuth 1.0a: X's tokens, their secret and the verifier of a return.
+  'oauthtoken',
+  'oauthtokensecret',
+  'oauthverifier',
   // Signed uploads: the media host's upload signature and key, object storage's presigned URLs.
   'signature',
   'apikey',
@@ -76,6 +80,10 @@ function maskTokens(run: string): string {
 
 const MAX_DEPTH = 20;
 
+// Query parameters only: an OAuth return address carries its authorization code as "code",
+// a name that fields use for error codes, which stay readable.
+const SECRET_PARAMETER_NAMES = new Set(['code']);
+
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase().replace(/[-_]/g, ''));
 }
@@ -99,7 +107,7 @@ function decodeJsonString(value: string): string | undefined {
 function maskParameters(text: string, depth: number): string {
   return text.replace(PARAMETER_PATTERN, (whole, before: string, name: string, value: string) => {
     if (value === '') return whole;
-    if (isSecretName(name)) return `${before}${name}=${SCRUBBED}`;
+    if (isSecretName(name) || SECRET_PARAMETER_NAMES.has(name.toLowerCase())) return `${before}${name}=${SCRUBBED}`;
     if (!value.includes('%')) return whole;
     if (depth >= MAX_TEXT_DEPTH) return `${before}${name}=${SCRUBBED}`;
     const decoded = decodeParameter(value);

@@ -9,6 +9,8 @@ import { API_ORIGIN, server } from '../../../test/server';
 import { createUseMutation } from './queryFactories';
 
 const client = new QueryClient();
+// A mutation kept for garbage collection would hold the worker for five minutes.
+afterAll(() => client.clear());
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 
 const useLike = createUseMutation<unknown, { postId: string }>('/dovrantis/post/like');

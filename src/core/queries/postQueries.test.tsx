@@ -25,6 +25,7 @@ import {
   type Post,
   postLineageQueryKey,
   postQueryKey,
+  postFirstChildrenQueryKey,
   postSiblingsQueryKey,
   useCrowdReport,
   useDeletePost,
@@ -116,9 +117,20 @@ describe('single-post queries', () => {
     await waitFor(() => expect(view.result.current.count.data).toEqual({ result: { count: 3 } }));
     await waitFor(() => expect(view.result.current.siblings.data?.result.posts.map((p) => p.id)).toEqual(['post-39', 'post-38', 'post-37']));
     await waitFor(() => expect(view.result.current.lineage.data?.result.generationNumber).toBe(3));
-    expect(view.result.current.lineage.data?.result.familyLine.map((p) => p.id)).toEqual(['post-01', 'post-02', 'post-03', 'post-04']);
+    // The root, the parent and the post: the generation between them is left to the screen.
+    expect(view.result.current.lineage.data?.result.familyLine.map((p) => p.id)).toEqual(['post-01', 'post-03', 'post-04']);
     expect(view.queryClient.getQueryData(postSiblingsQueryKey('post-40'))).toBeDefined();
     expect(view.queryClient.getQueryData([FEED_POST_KEY, 'post-01', '/descendents', '/count'])).toBeDefined();
+  });
+
+  it('fetches the first children of a post once under their key, the id percent-encoded', async () => {
+    const seen = recordRequests();
+    const view = await mount(() => true);
+    expect(postFirstChildrenQueryKey('a b/c', 4)).toEqual([FEED_POST_KEY, 'a%20b%2Fc', '/children', '?limit=4']);
+    const load = () => view.queryClient.fetchQuery<ApiResponse<{ posts: Post[] }>>({ queryKey: postFirstChildrenQueryKey('post-40', 4) });
+    expect((await load()).result.posts.map((p) => p.id)).toEqual(['post-39', 'post-38', 'post-37', 'post-36']);
+    await load();
+    expect(gets(seen).filter((p) => p.includes('/children'))).toEqual(['/api/dovrantis/feed/posts/post-40/children?limit=4']);
   });
 });
 

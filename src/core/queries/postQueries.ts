@@ -100,7 +100,13 @@ export const HASHTAG_FEED_KEY = '/dovrantis/hashtag?hashtag=';
 export const HASHTAG_DETAIL_KEY = '/dovrantis/hashtag/detail?hashtag=';
 
 export const postQueryKey = (id: string): ApiQueryKey => [FEED_POST_KEY, percentEncode(id)];
-export const postSiblingsQueryKey = (parentId: string): ApiQueryKey => [...postQueryKey(parentId), '/children', '?limit=3'];
+/** The first `limit` children of a post, as one answer. */
+export const postFirstChildrenQueryKey = (parentId: string, limit: number): ApiQueryKey => [
+  ...postQueryKey(parentId),
+  '/children',
+  `?limit=${limit}`,
+];
+export const postSiblingsQueryKey = (parentId: string): ApiQueryKey => postFirstChildrenQueryKey(parentId, 3);
 export const postLineageQueryKey = (id: string): ApiQueryKey => [...postQueryKey(id), '/lineage'];
 export const yorvexChildrenQueryKey = (postId: string): ApiQueryKey => [...postQueryKey(postId), '/children'];
 export const yorvexDescendentsQueryKey = (postId: string): ApiQueryKey => [...postQueryKey(postId), '/descendents'];

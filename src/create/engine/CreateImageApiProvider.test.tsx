@@ -335,6 +335,9 @@ describe('polling', () => {
     const view = await mount({ flags: [DOVFeature.UseJobInfoProxy], staged: CONFIG });
     const rollId = await generate(view, { rollConfig: CONFIG });
     await runJob(view, rollId, 1000);
+    // The answer of the tick at the end of that run may land while the clock is still ticking;
+    // the query then tells the engine only on the clock's next step.
+    await waitFor(() => expect(rollOf(view, rollId)?.status).toBe(JobStatus.STARTED));
     const jobId = rollOf(view, rollId)?.jobId ?? '';
     expect(jobInfoGets().length).toBeGreaterThan(1);
     expect(new Set(jobInfoGets())).toEqual(new Set([`${JOB_INFO}-proxy?jobId=${jobId}`]));

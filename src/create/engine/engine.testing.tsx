@@ -14,6 +14,7 @@ import { capturedBreadcrumbs, capturedEvents, flushReports } from '@/base/errorR
 // The lower layers read flags and track through the shell's registered services.
 import '@/shell/registerShellServices';
 
+import { answersIn } from '../../../test/server';
 import { createProvidersWrapper } from '../../../test/test-utils';
 import { creationSessionConfigAtom, CreationSessionProvider, StagedRollProvider, useCreationSessionConfig, useStagedRollConfig } from '../session/sessionState';
 import { isActiveRoll } from '../rolls/rollUtils';
@@ -114,22 +115,13 @@ export async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
- * Waits, without moving the fake clock, until no request of the view's query client is under way
- * and what their answers started has run (the back end answers in real time, not by the clock).
+ * Waits, without moving the fake clock, until no request is under way and what their answers
+ * started has run (the back end answers in real time, not by the clock). The view is the one the
+ * requests belong to.
  */
-export async function settle(view: { queryClient: QueryClient }): Promise<void> {
-  await act(async () => {
-    let idleRounds = 0;
-    for (let round = 0; round < 500 && idleRounds < 3; round++) {
-      await jest.advanceTimersByTimeAsync(0);
-      await realTurn();
-      const idle = view.queryClient.isFetching() === 0 && view.queryClient.isMutating() === 0;
-      idleRounds = idle ? idleRounds + 1 : 0;
-    }
-  });
+export async function settle(_view: { queryClient: QueryClient }): Promise<void> {
+  await answersIn();
 }
 
 /** The tracked metrics: title and properties, as the error-reporting breadcrumbs carry them. */

@@ -1,5 +1,8 @@
-// What the create entry sheet needs of the accounts subsystem, which registers it at start-up:
-// the linked chat account and its linking.
+import { appException } from '@/base/errorReporting';
+
+// What the creation flow's sheets need of the accounts subsystem, which is built above the
+// creation subsystem and registers it at start-up, before the first screen draws: the linked chat
+// account and its linking. The upload sheet reads the same registration (labs/discordAccount.ts).
 
 /** The user's linked Discord account. */
 export interface LinkedDiscordAccount {
@@ -16,12 +19,20 @@ export interface DiscordLinking {
 }
 
 export interface CreateEntryServices {
-  /** A hook. */
+  /** A hook; it must not change between draws. */
   useDiscord: () => DiscordLinking;
 }
 
-// Until the accounts subsystem registers its own: nobody has a linked account, and linking does nothing.
-const NOT_LINKED: DiscordLinking = Object.freeze({ linkedDiscordAccount: null, linkDiscord: () => undefined });
+export const DISCORD_UNAVAILABLE_REPORT = 'linkDiscord: no account service registered';
+
+// Until the accounts subsystem registers its own: nobody has a linked account, and linking only
+// reports that nothing can link.
+const NOT_LINKED: DiscordLinking = Object.freeze({
+  linkedDiscordAccount: null,
+  linkDiscord: () => {
+    appException(DISCORD_UNAVAILABLE_REPORT, new Error(DISCORD_UNAVAILABLE_REPORT));
+  },
+});
 const DEFAULTS: CreateEntryServices = Object.freeze({ useDiscord: () => NOT_LINKED });
 
 let registered: CreateEntryServices = DEFAULTS;

@@ -1,7 +1,6 @@
-// Hands the tab bar its create entry sheet and at-capacity modal, when start-up imports this module.
+// Hands the tab bar its create entry sheet and at-capacity modal, when start-up imports this module:
+// lazy ones, which load the creation group when first shown (or prefetched).
+import { LazyCreateAtCapacityModal, LazyCreateEntrySheet } from '@/shell/navigation/screenGroups';
 import { registerTabBarParts } from '@/shell/navigation/tabBar/tabBarParts';
 
-import CreateEntrySheet from './CreateEntrySheet';
-import { CreateAtCapacityModal } from './CreateAtCapacityModal';
-
-registerTabBarParts({ CreateEntrySheet, CreateAtCapacityModal });
+registerTabBarParts({ CreateEntrySheet: LazyCreateEntrySheet, CreateAtCapacityModal: LazyCreateAtCapacityModal });

@@ -30,6 +30,8 @@ import { CREATE_STACK_SCREENS } from './flowScreens';
 import { LEAVE_CREATE_MESSAGE, LEAVE_CREATE_TITLE } from './useLeaveCreateGuard';
 
 jest.mock('./flowPlaceholders', () => require('./flowProbe.testing'));
+// The image-bot import screen draws the probe in its place.
+jest.mock('@/account/linking/PostFromMidjourneyScreen', () => ({ __esModule: true, default: require('./flowProbe.testing').flowPlaceholderScreen('Midjourney') }));
 // The composer's sortable strip runs on Reanimated's own JavaScript implementation.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 require('react-native-reanimated').setUpTests();
@@ -64,7 +66,7 @@ function storeWith(preferences: typeof STORED_PREFERENCES) {
   return store;
 }
 
-// The one screen of the flow that is still a placeholder, so it draws the probe.
+// A screen of the flow that draws the probe (mocked above).
 const PROBE_ROUTE = NavRoutes.POST_FROM_MIDJOURNEY;
 
 /** Opens a placeholder screen inside the flow, whose probe then shows the flow's state. */

@@ -10,10 +10,10 @@ import { CreateImageCompareScreen } from '@/publish/compare/CreateImageCompareSc
 import { CreateImagePreviewScreen } from '@/publish/preview/CreateImagePreviewScreen';
 import { CreatePostScreen } from '@/publish/composer/CreatePostScreen';
 import { LeaveCreateCheckScreen } from '@/publish/leaveCheck/LeaveCreateCheckScreen';
+import PostFromMidjourneyScreen from '@/account/linking/PostFromMidjourneyScreen';
 
 import { CreateImageScreen } from '../prompt/CreateImageScreen';
 import { CreateImageSettingsScreen } from '../settings/CreateImageSettingsScreen';
-import { flowPlaceholderScreen } from './flowPlaceholders';
 
 export interface CreateStackScreen {
   route: NavRoutes;
@@ -41,7 +41,8 @@ export const CREATE_STACK_SCREENS: readonly CreateStackScreen[] = Object.freeze(
   shelled(NavRoutes.LEAVE_CREATE_CHECK_SCREEN, LeaveCreateCheckScreen, true),
   shelled(NavRoutes.CREATE_IMAGE_COMPARE, CreateImageCompareScreen, true),
   plain(NavRoutes.POST_FROM_CAMERA_ROLL, PostFromCameraRollScreen),
-  plain(NavRoutes.POST_FROM_MIDJOURNEY, flowPlaceholderScreen(NavRoutes.POST_FROM_MIDJOURNEY)),
+  // Without the screen shell: the image-bot import sends no screen view of its own.
+  plain(NavRoutes.POST_FROM_MIDJOURNEY, PostFromMidjourneyScreen as ComponentType<object>),
   shelled(NavRoutes.CREATE_POST, CreatePostScreen, false),
   shelled(NavRoutes.CREATE_RECIPIENTS, CreateRecipientsScreen, false),
 ]);

@@ -21,7 +21,7 @@ import { SheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesti
 
 import { API_ORIGIN, server } from '../../../test/server';
 import { createProvidersWrapper, holdRequests, signInWithDevProvider } from '../../../test/test-utils';
-import { advance, settleIo, trackRequestsInFlight } from '../processing/processing.testing';
+import { advance, settleIo } from '../processing/processing.testing';
 import { MAX_ROLLS } from '../promptFlags';
 import { createExternalRoll, getRollMedia, isS3Uri } from '../rolls/rollUtils';
 import { useCreationSessionConfig } from '../session/sessionState';
@@ -35,7 +35,6 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/src/index.ts'));
 
 setUpSheetTests();
-trackRequestsInFlight();
 
 let tracked: TrackedEvent[] = [];
 const discord: DiscordAccount = { linkedDiscordAccount: null, linkDiscord: jest.fn() };

@@ -7,7 +7,7 @@ import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
 import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
-import { API_ORIGIN, devServer, server } from '../../../test/server';
+import { API_ORIGIN, devServer, server, whileHeld } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';
 import { reports, trackedTitles } from '../engine/engine.testing';
 import { useRollHistory } from '../rolls/rollActions';
@@ -32,10 +32,8 @@ import {
   pngOf,
   putStored,
   renderInFlow,
-  resetRequestTracking,
   runUntilSettled,
   settleIo,
-  trackRequestsInFlight,
 } from './processing.testing';
 
 installQuietFakeErrorReporting();
@@ -56,11 +54,9 @@ beforeEach(async () => {
   server.events.on('request:start', ({ request }) => {
     times.push({ url: request.url, at: Date.now() });
   });
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 
@@ -95,7 +91,7 @@ describe('processRolls with generated media', () => {
     let uploads = 0;
     server.use(
       http.post(`${API_ORIGIN}/cloudinary/v1_1/rivodav/image/upload`, async ({ request }) => {
-        if (++uploads === 2) await gate;
+        if (++uploads === 2) await whileHeld(gate);
         return devServer().app.fetch(request);
       }),
     );
@@ -333,7 +329,8 @@ describe('the host upload', () => {
 
   it.each([
     ['an image-bot import', MediaSource.Midjourney, 'https://cdn.midjourney.com/4f1e-77/0_1.png', '4f1e-77_0_1.png'],
-    ['a link on the image bot\'s host', MediaSource.Link, 'https://cdn.midjourney.com/ab/grid_0.webp?x=1', 'ab_grid_0.webp_x_1'],
+    // The debug build's image-bot host is the development server's stand-in.
+    ['a link on the image bot\'s host', MediaSource.Link, `${API_ORIGIN}/midjourney-cdn/3f2a9c1e-0b7d-4c55-9a1e-6d2f8b4c7a01/0_0.png`, '3f2a9c1e-0b7d-4c55-9a1e-6d2f8b4c7a01_0_0.png'],
   ])('of %s downloads it into the cache and uploads the local file', async (_label, source, originalUri, name) => {
     server.use(http.get('https://cdn.midjourney.com/*', () => new HttpResponse(pngOf('bot'), { headers: { 'Content-Type': 'image/png' } })));
     const media: Media = { id: 'bot', source, type: MediaType.Image, originalUri, processedUri: null, primaryColor: null, width: null, height: null };
@@ -373,7 +370,7 @@ describe('the image-bot cache name', () => {
     [MediaSource.Link, 'https://cdn.midjourney.com.evil.example/a/b.png', false],
     [MediaSource.Upload, 'file:///cdn.midjourney.com', false],
   ])('marks %s media at %s as image-bot media: %s', (source, originalUri, expected) => {
-    expect(isImageBotMedia({ source, originalUri })).toBe(expected);
+    expect(isImageBotMedia({ source, originalUri }, 'cdn.midjourney.com')).toBe(expected);
   });
 });
 

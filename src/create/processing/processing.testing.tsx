@@ -16,46 +16,13 @@ import '@/shell/registerShellServices';
 import { renderVideo } from '../../../devserver/mp4';
 import { artworkFor, drawArtwork, encodePng } from '../../../devserver/png';
 import { encodeStoragePath } from '../../../devserver/storage';
-import { devServer, server } from '../../../test/server';
+import { answersIn, devServer } from '../../../test/server';
 import { createProvidersWrapper } from '../../../test/test-utils';
 import { CreationSessionProvider, useCreationSessionConfig } from '../session/sessionState';
 
-const inFlight = new Set<string>();
-let listening = false;
-
-/** Counts the requests under way; installed once per test file. */
-export function trackRequestsInFlight(): void {
-  if (listening) return;
-  listening = true;
-  server.events.on('request:start', ({ requestId }) => {
-    inFlight.add(requestId);
-  });
-  server.events.on('request:end', ({ requestId }) => {
-    inFlight.delete(requestId);
-  });
-  server.events.on('unhandledException', ({ requestId }) => {
-    inFlight.delete(requestId);
-  });
-}
-
-/** Forgets the listeners (after `server.events.removeAllListeners()`). */
-export function resetRequestTracking(): void {
-  listening = false;
-  inFlight.clear();
-}
-
-const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Waits, without moving the fake clock, until no request has been under way for a few turns. */
 export async function settleIo(): Promise<void> {
-  await act(async () => {
-    let idle = 0;
-    for (let round = 0; round < 2000 && idle < 5; round++) {
-      await jest.advanceTimersByTimeAsync(0);
-      await realTurn();
-      idle = inFlight.size === 0 ? idle + 1 : 0;
-    }
-  });
+  await answersIn();
 }
 
 /** Moves the fake clock by `ms` in steps, settling the requests after each. */

@@ -108,16 +108,25 @@ describe('Enhance', () => {
     expect(bodiesOf(ENHANCE)).toEqual([{ prompt: '' }, { prompt: '' }]);
   });
 
-  test('two enhancements both apply their answers, the later one last', async () => {
+  const ENHANCED = ', highly detailed, cinematic lighting, rich colour';
+  test.each<[string, [string, string]]>([
+    ['in the order they were sent', ['a boat', 'a ship']],
+    ['the later one first', ['a ship', 'a boat']],
+  ])('two enhancements answered %s: each answer applies as it arrives, the last to arrive stays', async (_order, arrivals) => {
     const view = await openPrompt({ prompt: 'a boat' });
     const held = holdRequests('POST', ENHANCE);
     fireEvent.press(screen.getByTestId('prompt-enhance-button'));
     fireEvent.changeText(screen.getByTestId('prompt-input'), 'a ship');
     fireEvent.press(screen.getByTestId('prompt-enhance-button'));
     await waitFor(() => expect(held.bodies).toHaveLength(2));
-    held.release();
+    const sent = held.bodies.map((body) => (JSON.parse(body) as { prompt: string }).prompt);
+    expect([...sent].sort()).toEqual(['a boat', 'a ship']);
+    for (const prompt of arrivals) {
+      held.releaseOne(sent.indexOf(prompt));
+      await waitFor(() => expect(promptValue()).toBe(`${prompt}${ENHANCED}`));
+    }
     await flush(view);
-    await waitFor(() => expect(promptValue()).toBe('a ship, highly detailed, cinematic lighting, rich colour'));
+    expect(promptValue()).toBe(`${arrivals[1]}${ENHANCED}`);
   });
 });
 
@@ -128,9 +137,12 @@ describe('the labs tools', () => {
   ])('identify with %s', async (_name, prompt, expected) => {
     const url = seededCatUrl();
     const view = await openPrompt({ prompt, createType: CreateType.img2img, sessionBaseImage: { url, width: 1, height: 1 } });
+    // Held, so that the busy row is seen while the first request is under way.
+    const interrogation = holdRequests('POST', INTERROGATE);
     act(() => void card().props.onPressCoarseIdentify());
     expect(await screen.findByText('Identifying image subject')).toBeOnTheScreen();
     expect(screen.queryByTestId('prompt-input')).toBeNull();
+    interrogation.release();
     await flush(view);
     expect(bodiesOf(INTERROGATE)).toEqual([{ imageUrl: url }]);
     expect(bodiesOf(IDENTIFY)).toEqual([{ prompt: CAT_DESCRIPTION }]);
@@ -141,14 +153,19 @@ describe('the labs tools', () => {
   test('derive makes the description the prompt; merge joins it with the prompt as it was when pressed', async () => {
     const url = seededCatUrl();
     const view = await openPrompt({ prompt: 'cosy', createType: CreateType.img2img, sessionBaseImage: { url, width: 1, height: 1 } });
+    // Held, so that each busy row is seen while the first request is under way.
+    const merging = holdRequests('POST', INTERROGATE);
     act(() => void card().props.onPressClipEnhance());
     expect(await screen.findByText('Merging prompt with image')).toBeOnTheScreen();
+    merging.release();
     await flush(view);
     await waitFor(() => expect(promptValue()).toBe(`cosy, ${CAT_DESCRIPTION}`));
     expect(bodiesOf(CLIP_ENHANCE)).toEqual([{ userPrompt: 'cosy', clipInterrogatorPrompt: CAT_DESCRIPTION }]);
 
+    const deriving = holdRequests('POST', INTERROGATE);
     act(() => void card().props.onPressClipInterrogator());
     expect(await screen.findByText('Building a prompt from image')).toBeOnTheScreen();
+    deriving.release();
     await flush(view);
     await waitFor(() => expect(promptValue()).toBe(CAT_DESCRIPTION));
   });

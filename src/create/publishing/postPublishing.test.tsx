@@ -19,10 +19,8 @@ import {
   createStoredMedia,
   pngOf,
   renderInFlow,
-  resetRequestTracking,
   runUntilSettled,
   settleIo,
-  trackRequestsInFlight,
 } from '../processing/processing.testing';
 import { useRollAction } from '../rolls/rollActions';
 import { createExternalRoll } from '../rolls/rollUtils';
@@ -44,11 +42,9 @@ beforeEach(async () => {
   server.events.on('request:start', ({ request }) => {
     times.push({ path: new URL(request.url).pathname, at: Date.now() });
   });
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 

@@ -4,7 +4,7 @@ import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { DOVText } from '@/ui/DOVText';
-import { STEPPED_SLIDER_THUMB_SIZE as THUMB_SIZE, SteppedSlider } from '@/ui/inputs';
+import { STEPPED_SLIDER_THUMB_SIZE as THUMB_SIZE, SteppedSlider } from '@/ui/inputs/SteppedSlider';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { AddIcon, CaretDownLineIcon, ScalesIcon } from '@/ui/icons';
-import { SteppedSlider } from '@/ui/inputs';
+import { SteppedSlider } from '@/ui/inputs/SteppedSlider';
 import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';

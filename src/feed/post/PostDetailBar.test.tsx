@@ -130,10 +130,10 @@ describe('PostDetailBar', () => {
     });
 
     it('a derived post counts its whole family and opens the family root’s derived posts', async () => {
-      // post-35 is one of the six children of post-40; its own count is 0.
+      // post-35 is one of the six children of post-40, whose family holds ten; its own count is 0.
       const view = await renderBar(await postWith('post-35'));
       await settle(view);
-      expect(within(item('yorvexes')).getByText('6 Yorvexes')).toBeTruthy();
+      expect(within(item('yorvexes')).getByText('10 Yorvexes')).toBeTruthy();
       fireEvent.press(item('yorvexes'));
       expect(await paramsOf(NavRoutes.YORVEX_CHILDREN)).toEqual({ postId: 'post-40' });
     });

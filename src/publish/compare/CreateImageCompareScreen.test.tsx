@@ -156,8 +156,11 @@ describe('polling', () => {
     [0, 3],
     [0.99, 5],
   ])('with random %d the percentage grows by %d a tick while started, never past 99', async (random, step) => {
+    // The first line stands until the first answer about the job: read it before that answer.
+    const firstAnswers = holdRequests('GET', JOB_INFO);
     const view = await openLab({ staged: { ...PROMPT, model: undefined }, random: () => random });
     const lines = [statusLine('9:20')];
+    firstAnswers.release();
     // Read between ticks: an answer lands a moment after the tick that asked.
     await run(view, 50, 50);
     for (let t = 50; t < JOB_DONE_MS; t += 100) {

@@ -7,7 +7,7 @@ import { Audience, MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
-import { createStoredMedia, pngOf, resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { createStoredMedia, pngOf, settleIo } from '@/create/processing/processing.testing';
 import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as filesFake, FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
@@ -18,7 +18,7 @@ import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { reports, trackedMetrics } from '../../create/engine/engine.testing';
 import { recordRequests, type SeenRequest } from '../../core/queries/queries.testing';
-import { API_ORIGIN, devServer, server } from '../../../test/server';
+import { API_ORIGIN, devServer, server, whileHeld } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';
 import { answerModeration, answerPostCount, type ComposerView, OPENER, renderComposer } from './composer.testing';
 import { RATING_PROMPT_REPORT } from './usePublishPost';
@@ -38,11 +38,9 @@ beforeEach(async () => {
   interactionsFake.reset();
   await signInWithDevProvider('mira@example.com');
   seen = recordRequests();
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 
@@ -309,7 +307,7 @@ describe('flags, onboarding and the sound upload', () => {
     });
     server.use(
       http.post(`${API_ORIGIN}/api/dovrantis/audio/link`, async ({ request }) => {
-        await held;
+        await whileHeld(held);
         return devServer().app.fetch(request);
       }),
     );

@@ -5,7 +5,7 @@ import { Audience } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { useProcessRolls } from '@/create/processing/mediaProcessing';
-import { resetRequestTracking, runUntilSettled, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { runUntilSettled, settleIo } from '@/create/processing/processing.testing';
 import { useGetOrCreatePost, useUpdatePost } from '@/create/publishing/postPublishing';
 import { getRollMedia } from '@/create/rolls/rollUtils';
 import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
@@ -22,11 +22,9 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   await signInWithDevProvider('mira@example.com');
   standInFaceSwapRoutes();
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 

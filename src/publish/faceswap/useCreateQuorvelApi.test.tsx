@@ -10,7 +10,7 @@ import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { DOVFeature } from '@/base/featureFlagKeys';
 
 import { recordRequests, type SeenRequest } from '../../core/queries/queries.testing';
-import { API_ORIGIN, devServer, server } from '../../../test/server';
+import { API_ORIGIN, devServer, server, whileHeld } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';
 import {
   FACES,
@@ -150,7 +150,7 @@ describe('swap', () => {
     });
     server.use(
       http.post(`${API_ORIGIN}${S3_SIGNATURE}`, async ({ request }) => {
-        await gate;
+        await whileHeld(gate);
         return devServer().app.fetch(request);
       }),
     );
@@ -286,7 +286,7 @@ describe('concurrent picks', () => {
         answered += 1;
         // The first answer waits until the second swap has ended.
         const uri = storedPicture(`swap-${answered}`).originalUri;
-        if (answered === 1) await gate;
+        if (answered === 1) await whileHeld(gate);
         return HttpResponse.json({ result: { uri } });
       }),
     );

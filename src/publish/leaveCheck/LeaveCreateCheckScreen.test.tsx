@@ -5,7 +5,7 @@ import { Audience, MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { trackedMetrics } from '@/create/engine/engine.testing';
-import { resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { settleIo } from '@/create/processing/processing.testing';
 import { createExternalRoll } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { FAKE_CACHE_DIRECTORY } from '@/platform/files.fake';
@@ -26,11 +26,9 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   alertFake.reset();
   await signInWithDevProvider('mira@example.com');
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 

@@ -9,7 +9,7 @@ import { JobStatus, type Roll } from '@/core/vocab/rollTypes';
 import { NavRoutes } from '@/core/vocab/routes';
 import { ROLL_LIMIT_TITLE } from '@/create/engine/CreateImageApiProvider';
 import { advance, settle } from '@/create/engine/engine.testing';
-import { createStoredMedia, resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { createStoredMedia, settleIo } from '@/create/processing/processing.testing';
 import { getRollMedia, isLiveRoll } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as shareFake } from '@/platform/share.fake';
@@ -43,7 +43,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 
@@ -296,7 +295,6 @@ describe('labs tools and sharing', () => {
   });
 
   test('Share shows a spinner, takes no second press, and opens the share sheet with a file', async () => {
-    trackRequestsInFlight();
     const stored = await createStoredMedia();
     const view = await renderPreview({ session: { rolls: [completedRoll('mine', { prompt: 'p' }, stored)] } });
     press('preview-share');

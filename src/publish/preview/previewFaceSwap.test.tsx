@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type Roll, RollHistoryType } from '@/core/vocab/rollTypes';
 import { createExternalRoll, getRollMedia, isS3Uri } from '@/create/rolls/rollUtils';
-import { createStoredMedia, resetRequestTracking, settleIo, trackRequestsInFlight } from '@/create/processing/processing.testing';
+import { createStoredMedia, settleIo } from '@/create/processing/processing.testing';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { FACE_PICKER_DESCRIPTION, QUORVEL_TARGETS_PATH } from '@/publish/faceswap';
 import { FACES, storedRoll } from '@/publish/faceswap/faceswap.testing';
@@ -35,11 +35,9 @@ beforeEach(async () => {
   alertFake.reset();
   // Kestrel has a saved face, so the picker offers one without an upload.
   await signInWithDevProvider('kestrel@example.com');
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 

@@ -14,7 +14,7 @@ import '@/feed/shareLinks';
 import '@/feed/shareOnMessages';
 import '@/shell/registerShellServices';
 
-import { API_ORIGIN, server } from '../../../test/server';
+import { answersIn, API_ORIGIN, server } from '../../../test/server';
 import { holdRequests, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import { Contacts, CONTACTS_FAILURE_ALERT, CONTACTS_PERMISSION_ALERT } from './ContactsSheet';
 
@@ -129,6 +129,8 @@ describe('the sheet', () => {
     await renderContacts();
     await pressContacts();
     await waitFor(() => expect(rows().length).toBe(3));
+    // A row sends nothing until the post and its group have come.
+    await answersIn();
   });
 
   it('lists the contacts sorted, with name, formatted number and picture or letter', () => {

@@ -1,6 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { OAUTH_REDIRECT_URI } from '@/account/linking/redirect';
+import * as authBrowser from '@/platform/authBrowser.fake';
 import { __fake as linksFake } from '@/platform/links.fake';
 import { __fake as pressesFake } from '@/platform/notificationPresses.fake';
 
@@ -9,8 +11,10 @@ import { localLogs } from '../localLog';
 import { urlPrefixes } from './appLinks';
 import { bundlePrefix, universalDomain } from './linkDomains';
 import {
+  completeAuthReturn,
   createLinking,
   getInitialLinkURL,
+  isAuthReturnLink,
   getLinkPathFromState,
   getStateFromLinkPath,
   LINKING_CONFIG,
@@ -232,6 +236,49 @@ describe('subscribeToLinks', () => {
     expect(() => linksFake.receiveLink('a')).not.toThrow();
     expect(() => pressesFake.pressNotification({ url: 'b' })).not.toThrow();
     expect(received).toEqual(['a', 'b']);
+  });
+});
+
+describe('the return of an outside account\'s authorization', () => {
+  const RETURN = `${OAUTH_REDIRECT_URI}?code=the-code.secret&state=st`;
+
+  it.each<[string, string, boolean]>([
+    ['the return address with its code', RETURN, true],
+    ['the bare return address', OAUTH_REDIRECT_URI, true],
+    ['a return carrying its values in the fragment', `${OAUTH_REDIRECT_URI}#code=x`, true],
+    ['a longer path that only begins alike', `${OAUTH_REDIRECT_URI}ion?x=1`, false],
+    ['another link of the app', `${bundlePrefix}post/1`, false],
+    ['no link', '', false],
+  ])('knows %s: %p', (_case, url, expected) => {
+    expect(isAuthReturnLink(url)).toBe(expected);
+  });
+
+  it('is neither handed to the navigator nor logged when it arrives as a link', () => {
+    const received: string[] = [];
+    subscribeToLinks((url) => received.push(url));
+    const logged = localLogs.length;
+    linksFake.receiveLink(RETURN);
+    linksFake.receiveLink(`${bundlePrefix}post/1`);
+    expect(received).toEqual([`${bundlePrefix}post/1`]);
+    expect(JSON.stringify(localLogs.slice(logged))).not.toContain('the-code');
+  });
+
+  it('opens as a start without a link, unlogged, when it launched the page', async () => {
+    linksFake.setLaunchLink(RETURN);
+    const logged = localLogs.length;
+    await expect(getInitialLinkURL()).resolves.toBe('');
+    expect(JSON.stringify(localLogs.slice(logged))).not.toContain('the-code');
+  });
+
+  it("hands the page back through the platform's authentication browser; a failure there is reported, never thrown", async () => {
+    expect(completeAuthReturn()).toBe(false);
+    expect(authBrowser.__fake.completions()).toBe(1);
+    jest.spyOn(authBrowser, 'completeAuthSession').mockImplementationOnce(() => {
+      throw new Error('the opener is gone');
+    });
+    expect(completeAuthReturn()).toBe(false);
+    await flushReports();
+    expect(capturedEvents().map((event) => event.tags?.name)).toEqual(['completeAuthReturn failed']);
   });
 });
 

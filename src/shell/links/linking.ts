@@ -9,8 +9,10 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { OAUTH_REDIRECT_URI } from '@/account/linking/redirect';
 import type { Tracker } from '@/core/shellServices';
 import { NavRoutes } from '@/core/vocab/routes';
+import { completeAuthSession } from '@/platform/authBrowser';
 import { addLinkListener, getLaunchLink } from '@/platform/links';
 import {
   addNotificationResponseListener,
@@ -127,6 +129,37 @@ export function getLinkPathFromState(state: PathState, options: LinkingConfig = 
   }
 }
 
+// ---- the return of an outside account's authorization
+
+/**
+ * Whether a link is the return address of an outside account's authorization. Such a link
+ * carries the authorization's code: it belongs to the authentication session that waits for it,
+ * never to the navigator or the log.
+ */
+export function isAuthReturnLink(url: string | null | undefined): boolean {
+  if (!url || !url.startsWith(OAUTH_REDIRECT_URI)) return false;
+  const next = url.charAt(OAUTH_REDIRECT_URI.length);
+  return next === '' || next === '?' || next === '#' || next === '/';
+}
+
+/**
+ * In the browser the authorization returns to the page "/redirect" of this app, opened in the
+ * popup window: it hands its address back to the window that opened the popup, which closes it.
+ * Runs once, when this module loads, before the navigator mounts (unknown paths would open the
+ * start screen). Elsewhere it does nothing.
+ */
+export function completeAuthReturn(): boolean {
+  try {
+    return completeAuthSession();
+  } catch (error) {
+    // The opener is gone (reloaded or closed): this page stays an ordinary start.
+    appException('completeAuthReturn failed', error);
+    return false;
+  }
+}
+
+completeAuthReturn();
+
 // ---- where links come from
 
 const MISSING_DEEPLINK_EXPLANATION =
@@ -152,6 +185,8 @@ export async function getInitialLinkURL(): Promise<string> {
   } catch {
     // Likewise a failing link service is a launch without a link.
   }
+  // The popup's return page opens as a plain start; its address is not logged.
+  if (isAuthReturnLink(launchLink)) return '';
   const url = mungeSpecialUrls(launchLink);
   localLog('## AppNavigator: getInitialURL', launchLink, url);
   // A deep-link service link that arrived without its path; still handed on.
@@ -187,6 +222,8 @@ export function subscribeToLinks(listener: (url: string) => void): () => void {
   };
 
   const removeLinks = addLinkListener((url) => {
+    // The authentication session takes its own return.
+    if (isAuthReturnLink(url)) return;
     const munged = mungeSpecialUrls(url);
     localLog('## AppNavigator: link', url, munged);
     handOn(munged);

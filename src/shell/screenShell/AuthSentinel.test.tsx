@@ -2,13 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 
+import { VALIDATE_SESSION_KEY } from '@/core/auth/authApi';
 import { TreeSuspender } from '@/core/auth/treeSuspender';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { devModeAtom } from '@/core/state/appAtoms';
 import { __fake as alerts } from '@/platform/alert.fake';
 
-import { API_ORIGIN, devServer, server } from '../../../test/server';
-import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
+import { API_ORIGIN, server } from '../../../test/server';
+import { holdRequests, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import { appEnvConfig } from '@/base/appEnv';
 import { installFakeAppState, setFakeAppState } from '../appState.testing';
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
@@ -117,30 +118,38 @@ test.each<[string, number | 'network failure']>([
 
 test('signed out, a 401 shows nothing and a return to the foreground asks nothing again', async () => {
   validationAnswers(401);
-  renderSentinel();
-  await waitFor(() => expect(validations).toBe(1));
+  const { queryClient } = renderSentinel();
+  await waitFor(() => expect(queryClient.getQueryState(VALIDATE_SESSION_KEY)?.status).toBe('error'));
   act(() => setFakeAppState('background'));
   act(() => setFakeAppState('active'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // A refetch would be under way at once.
+  expect(queryClient.getQueryState(VALIDATE_SESSION_KEY)?.fetchStatus).toBe('idle');
   expect(validations).toBe(1);
   expect(alerts.alerts()).toEqual([]);
 });
 
-test('the 401 of a signed-out check does not count against a sign-in that follows; a later one does', async () => {
-  validationAnswers(401);
-  renderSentinel();
-  await waitFor(() => expect(validations).toBeGreaterThan(0));
-  // The development back end answers for real again, and accepts the new sign-in.
-  server.use(
-    http.get(VALIDATE, ({ request }) => {
-      validations += 1;
-      return devServer().app.fetch(request);
-    }),
-  );
-  const before = validations;
+test.each<[string, boolean]>([
+  ['answered before the sign-in', true],
+  ['still under way at the sign-in', false],
+])('the 401 of a signed-out check %s does not count against the sign-in; a later one does', async (_case, answeredFirst) => {
+  const held = holdRequests('GET', '/api/auth/validate');
+  const { queryClient } = renderSentinel();
+  const validation = () => queryClient.getQueryState(VALIDATE_SESSION_KEY);
+  const refusal = () => HttpResponse.json({ code: 'unauthorized', error: 'The identity token is not valid' }, { status: 401 });
+  await waitFor(() => expect(held.bodies).toHaveLength(1));
+  if (answeredFirst) {
+    held.releaseOne(0, refusal());
+    await waitFor(() => expect(validation()?.status).toBe('error'));
+  }
   await act(() => signInWithDevProvider('mira@example.com'));
-  await waitFor(() => expect(validations).toBeGreaterThan(before));
+  // The sign-in is checked anew, not by joining the signed-out check.
+  await waitFor(() => expect(held.bodies).toHaveLength(2));
+  if (!answeredFirst) held.releaseOne(0, refusal());
+  // The development back end accepts the new sign-in.
+  held.releaseOne(1);
+  await waitFor(() => expect(validation()).toMatchObject({ status: 'success', fetchStatus: 'idle' }));
   expect(alerts.alerts()).toEqual([]);
+
   validationAnswers(401);
   await returnToForeground();
   await waitFor(() => expect(alerts.alerts()).toHaveLength(1));

@@ -1,7 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
-import { useValidateSession } from '@/core/auth/authApi';
+import { useValidateSession, VALIDATE_SESSION_KEY } from '@/core/auth/authApi';
 import { useAuth } from '@/core/auth/authState';
 import { useLogout } from '@/core/auth/logout';
 import { ApiError } from '@/core/http/apiClient';
@@ -40,9 +41,20 @@ export function AuthSentinel() {
     staleError = error;
   }
 
+  const queryClient = useQueryClient();
+  // The token of the check under way or last made; the mount's own fetch carries the mount's token.
+  const checkedToken = useRef(idToken);
   useEffect(() => {
-    if (idToken && isActive) void refetch();
-  }, [idToken, isActive, refetch]);
+    if (!idToken || !isActive) return;
+    if (checkedToken.current === idToken) {
+      void refetch();
+      return;
+    }
+    checkedToken.current = idToken;
+    // A refetch would only join a check still under way without this token (a first fetch has no
+    // data to cancel), and that check's 401 would then count against this sign-in: drop it first.
+    void queryClient.cancelQueries({ queryKey: VALIDATE_SESSION_KEY, exact: true }).then(() => refetch());
+  }, [idToken, isActive, refetch, queryClient]);
 
   useEffect(() => {
     if (!idToken || raised.current) return;

@@ -4,6 +4,10 @@
 // Each start-up step, recorded as it leaves its mark: the modules stand as they are and only
 // report the call that makes the step.
 const steps: string[] = [];
+// Each start loads its own flag client factory, which the set-up's clean-up of the shared
+// registry does not reach: their refresh timers are stopped here.
+const startedFlagFactories: { destroy(): Promise<void> }[] = [];
+afterAll(() => Promise.all(startedFlagFactories.splice(0).map((factory) => factory.destroy())));
 
 function recordingModules() {
   jest.doMock('@/base/appEnv', () => {
@@ -16,7 +20,9 @@ function recordingModules() {
       ...actual,
       createFlagClientFactory: (options: { key: string }) => {
         steps.push(`flag client "${options.key}"`);
-        return actual.createFlagClientFactory(options);
+        const factory = actual.createFlagClientFactory(options);
+        startedFlagFactories.push(factory);
+        return factory;
       },
     };
   });

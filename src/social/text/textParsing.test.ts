@@ -197,3 +197,30 @@ describe('links', () => {
     expect(stripLinkPrefixAndSuffix(text)).toBe(expected);
   });
 });
+
+describe('parseText with entries that users wrote', () => {
+  // Usernames and hashtags come from other users (a comment's mention map, its words): every
+  // pattern character in them stands for itself, and none of them throws.
+  it.each<[string, string, readonly string[], (string | Element)[]]>([
+    ['a username with a period and a plus', 'hey @Ann.Lee+1!', ['@ann.lee+1'], ['hey ', mention('@ann.lee+1'), '!']],
+    ['a username with a dollar and a star', 'to @$star* now', ['@$star*'], ['to ', mention('@$star*'), ' now']],
+    ['a username with a bar and braces', 'ping @a|b{2}', ['@a|b{2}'], ['ping ', mention('@a|b{2}')]],
+    ['a question mark that is no quantifier', 'who? @x? yes', ['@x?'], ['who? ', mention('@x?'), ' yes']],
+    ['a lone "(" and a lone "[a" among other entries', '( [a @bob', ['(', '[a', '@bob'], [mention('('), ' ', mention('[a'), ' ', mention('@bob')]],
+  ])('%s', (_label, text, matchList, expected) => {
+    expect(parsed(text, [group('mention', matchList)])).toEqual(expected);
+  });
+
+  it("finds a mention from another user's metadata only where it stands whole", () => {
+    // The map belongs to the comment's author; the names are those users' own spellings.
+    const mentions = { 'user-1': 'bo', 'user-2': 'bob' };
+    const config = [group('mention', Object.values(mentions).map((name) => `@${name}`))];
+    expect(parsed('@bob and @bo.', config)).toEqual([mention('@bob'), ' and @bo.']);
+    expect(parsed('@bo, @bob', config)).toEqual([mention('@bo'), ', ', mention('@bob')]);
+  });
+
+  it('finds a link inside a sentence', () => {
+    expect(isLink('my notes are at example.net/notes, see you')).toBe(true);
+    expect(extractLinks('my notes are at example.net/notes, see you')).toEqual(['example.net/notes']);
+  });
+});

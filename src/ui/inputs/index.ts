@@ -1,4 +1,4 @@
 export { default as DOVTextInput } from './DOVTextInput';
 export type { DOVTextInputProps } from './DOVTextInput';
 export * from './ErroMessage';
-export * from './SteppedSlider';
+// The slider is imported from its own module: its library belongs with the screens that use it.

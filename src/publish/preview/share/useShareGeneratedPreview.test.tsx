@@ -9,10 +9,8 @@ import {
   mp4Of,
   pngOf,
   renderInFlow,
-  resetRequestTracking,
   runUntilSettled,
   settleIo,
-  trackRequestsInFlight,
 } from '@/create/processing/processing.testing';
 import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { __fake as alertFake } from '@/platform/alert.fake';
@@ -36,11 +34,9 @@ const SUBTITLE_LAYER = 'Gilroy-SemiBold.ttf_24_bold:';
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   await signInWithDevProvider('mira@example.com');
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 

@@ -5,9 +5,7 @@ import type { ReactNode } from 'react';
 import {
   pngOf,
   putStored,
-  resetRequestTracking,
   settleIo,
-  trackRequestsInFlight,
 } from '@/create/processing/processing.testing';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
@@ -39,11 +37,9 @@ beforeEach(async () => {
   server.events.on('request:start', ({ request }) => {
     if (request.url === UPSERT) void request.clone().json().then((body: Record<string, unknown>) => upserts.push(body));
   });
-  trackRequestsInFlight();
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  resetRequestTracking();
   jest.useRealTimers();
 });
 
