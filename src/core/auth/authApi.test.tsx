@@ -96,7 +96,7 @@ describe('useDeleteSocialAccount', () => {
     await signInWithDevProvider('mira@example.com');
     const { result } = renderHookWithProviders(() => useDeleteSocialAccount());
     await waitFor(() => expect(result.current).toBeTruthy());
-    await expect(act(() => result.current.mutateAsync({ userId: 'user-tobias' }))).rejects.toMatchObject({ error_status: 401 });
+    await expect(act(() => result.current.mutateAsync({ userId: 'user-tobias' }))).rejects.toMatchObject({ error_status: 403, error_code: 'unauthorized' });
     expect(devServer().state.users.has('user-tobias')).toBe(true);
   });
 });
