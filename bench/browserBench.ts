@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { createApp } from '../devserver/app';
+import type { AppOptions } from '../devserver/settings';
 
 export const PROJECT = resolve(__dirname, '..');
 export const BACK_END_PORT = 3000;
@@ -24,10 +25,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Exports the web build of the Expo project at `projectRoot` into `outputDir`, offline. */
-export function exportWeb(projectRoot: string, outputDir: string): void {
+/** Exports the web build of the Expo project at `projectRoot` into `outputDir`, offline; with source maps if asked. */
+export function exportWeb(projectRoot: string, outputDir: string, { sourceMaps = false } = {}): void {
   rmSync(outputDir, { recursive: true, force: true });
-  execFileSync(join(PROJECT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  execFileSync(join(PROJECT, 'node_modules/.bin/expo'), args, {
     cwd: projectRoot,
     env: { ...process.env, EXPO_OFFLINE: '1', APP_ENV: process.env.APP_ENV ?? '', CI: '1' },
     stdio: 'pipe',
@@ -54,8 +56,8 @@ export function serveBuild(root: string): Promise<{ url: string; close: () => Pr
   });
 }
 
-/** The development back end on its usual port, answering the app's origin. */
-export function serveBackEnd(options: { origin: string; devCode?: string }): Promise<ReturnType<typeof serve>> {
+/** The development back end on its usual port, answering the app's origin, with any of its other settings. */
+export function serveBackEnd(options: AppOptions & { origin: string }): Promise<ReturnType<typeof serve>> {
   return new Promise((listening, failed) => {
     const server = serve({ fetch: createApp(options).app.fetch, hostname: '127.0.0.1', port: BACK_END_PORT }, () => listening(server));
     server.once('error', failed);

@@ -2,6 +2,7 @@
 import { captionCompletionReport } from './captionCompletion.bench';
 import { contactsFilterReport } from './contactsFilter.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
+import { feedPagerReport } from './feedPager.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { pagerIndicesReport } from './pagerIndices.bench';
 import { promptTypingReport } from './promptTyping.bench';
@@ -9,6 +10,7 @@ import { formatResults, runBench } from './harness';
 import { publishingReport } from './publishing.bench';
 import { signingBenches } from './signing.bench';
 import { storeMemoryReport } from './storeMemory.bench';
+import { textParsingReport } from './textParsing.bench';
 import { webStartupReport } from './webStartup.bench';
 
 async function main() {
@@ -16,6 +18,7 @@ async function main() {
   for (const bench of signingBenches()) results.push(await runBench(bench));
   console.log(formatResults('Request signing', results));
   console.log(await feedPagingReport());
+  console.log(await feedPagerReport());
   console.log(await pagerIndicesReport());
   console.log(await webStartupReport());
   console.log(await promptTypingReport());
@@ -24,6 +27,7 @@ async function main() {
   console.log(await captionCompletionReport());
   console.log(await contactsFilterReport());
   console.log(await storeMemoryReport());
+  console.log(await textParsingReport());
 }
 
 main().catch((error: unknown) => {

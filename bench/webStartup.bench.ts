@@ -1,28 +1,45 @@
-// The browser build's first screen and bundle size, each next to the same figure for a bare Expo
-// app (one screen, the same Babel and Metro settings, the same installed packages) built in the
-// same run. Both builds are served on free ports of their own; the app's run also serves the
-// development back end on port 3000, so that part holds the browser tests' lock.
-import { chromium, type Browser } from '@playwright/test';
+// The browser build's start-up, each figure next to the same one for a bare Expo app (one screen,
+// the same Babel and Metro settings, the same installed packages) built in the same run: the first
+// screen drawn signed out (the welcome screen) and signed in (the feed's first post), the scripts
+// loaded before each, and a press on the tab bar's create button up to the entry sheet, after the
+// idle prefetch of the creation group and without it. Both builds are served on free ports of
+// their own; the app's run also serves the development back end on port 3000, so that part holds
+// the browser tests' lock.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { createDeviceSigner } from '../src/core/http/signing';
+import { BACK_END_PORT, chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { librariesOfScripts } from './scriptSources';
 
 // A fixed place, so that later runs find the bare app's transforms in Metro's cache.
 const WORK = join(tmpdir(), 'yorvex-web-startup-bench');
 const ROUNDS = 7;
+const JS_DIR = '_expo/static/js/web';
+const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 
-/** What each build draws as its first screen (signed out, the app's is the onboarding welcome). */
-const APP_FIRST_SCREEN = 'placeholder-screen-OnboardingWelcome';
-const BARE_FIRST_SCREEN = 'bare-screen';
+/** What each build draws first: a CSS selector of the element whose first frame counts. */
+// The placeholder stood for the welcome screen in earlier builds.
+const SIGNED_OUT_FIRST_SCREEN = '[data-testid="welcome-screen"], [data-testid="placeholder-screen-OnboardingWelcome"]';
+const SIGNED_IN_FIRST_SCREEN = '[data-testid^="feed-page-"] [data-testid="gallery-media"]';
+const BARE_FIRST_SCREEN = '[data-testid="bare-screen"]';
+const CREATE_BUTTON = '[data-testid="tab-CreateAction"]';
+const ENTRY_SHEET = '[data-testid="entry-sheet-content"]';
+/** The creation group's script, which the signed-in app prefetches once the feed has drawn. */
+const CREATE_GROUP_SCRIPT = /\/createGroup-[0-9a-f]+\.js$/;
+
+/** The libraries that belong with one flow: none of them may load before a first screen ("lodash" is its whole build). */
+const FLOW_LIBRARIES = ['exifreader', 'react-native-sortables', '@openspacelabs/react-native-zoomable-view', 'react-native-awesome-slider', 'lodash'];
 
 const BARE_APP = `import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   return (
-    <View testID="${BARE_FIRST_SCREEN}" style={styles.screen}>
+    <View testID="bare-screen" style={styles.screen}>
       <Text>Hello</Text>
     </View>
   );
@@ -63,62 +80,162 @@ function makeBareApp(root: string): void {
   writeFileSync(join(root, 'App.js'), BARE_APP);
 }
 
-interface BundleSize {
-  /** The scripts that index.html loads. */
-  initialRaw: number;
-  initialGzip: number;
-  /** Every script of the build, the chunks loaded later included. */
-  allRaw: number;
-  allGzip: number;
-  files: number;
+interface ScriptFile {
+  name: string;
+  raw: number;
+  gzip: number;
 }
 
-function bundleSize(dist: string): BundleSize {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]));
-  const jsDir = join(dist, '_expo/static/js/web');
-  const size = { initialRaw: 0, initialGzip: 0, allRaw: 0, allGzip: 0, files: 0 };
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, name));
-    const gzip = gzipSync(bytes).length;
-    size.allRaw += bytes.length;
-    size.allGzip += gzip;
-    size.files += 1;
-    if (initial.has(`_expo/static/js/web/${name}`)) {
-      size.initialRaw += bytes.length;
-      size.initialGzip += gzip;
-    }
+/** Every script of a build by file name, with its raw and gzipped size. */
+function scriptFiles(dist: string): Map<string, ScriptFile> {
+  const files = new Map<string, ScriptFile>();
+  for (const name of readdirSync(join(dist, JS_DIR)).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(dist, JS_DIR, name));
+    files.set(name, { name, raw: bytes.length, gzip: gzipSync(bytes).length });
   }
-  if (size.initialRaw === 0) throw new Error(`${dist}/index.html loads none of its scripts`);
-  return size;
+  return files;
+}
+
+const total = (files: readonly ScriptFile[], size: 'raw' | 'gzip') => files.reduce((sum, file) => sum + file[size], 0);
+
+interface Load {
+  /** Milliseconds from the start of the navigation to the first frame that shows the first screen. */
+  firstScreen: number;
+  /** The build's scripts whose load had ended by then. */
+  scripts: string[];
+}
+
+const PHONE_VIEW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+// Plain script text: the bench's compiler would wrap named functions in a helper the page lacks.
+const WATCH_SCRIPT = (selector: string, mark: string) => `(() => {
+  const timed = window;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    // The frame being prepared now is the first to contain it.
+    requestAnimationFrame(() => { timed[${JSON.stringify(mark)}] = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function newPage(context: BrowserContext, selector: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_SCRIPT(selector, '__firstScreenAt'));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+/** The scripts of the page whose load ended by `at` (milliseconds since its navigation started). */
+function scriptsLoadedBy(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && (entry as PerformanceResourceTiming).responseEnd <= until)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
+    at,
+  );
+}
+
+async function waitForFirstScreen(page: Page, url: string, errors: string[]): Promise<Load> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, null, { timeout: 60000 });
+  if (errors.length) throw new Error(`${url} failed: ${errors.join('; ')}`);
+  const firstScreen = (await handle.jsonValue()) as number;
+  return { firstScreen, scripts: await scriptsLoadedBy(page, firstScreen) };
+}
+
+/** One load of `url` in a fresh context (empty cache), on the phone-sized view the browser tests use. */
+async function loadOnce(browser: Browser, url: string, selector: string, initScript?: string): Promise<Load> {
+  const context = await browser.newContext(PHONE_VIEW);
+  try {
+    if (initScript) await context.addInitScript(initScript);
+    const { page, errors } = await newPage(context, selector);
+    await page.goto(url);
+    return await waitForFirstScreen(page, url, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+async function post<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
 }
 
 /**
- * Milliseconds from the start of the page's navigation to the frame that first shows `testID`,
- * in a fresh context (empty cache), on the phone-sized view the browser tests use.
+ * A script that puts a page in the signed-in state before the app runs: a new device signed in as
+ * Mira with the development sign-in provider, onboarding done.
  */
-async function timeFirstScreen(browser: Browser, url: string, testID: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+async function signedInScript(): Promise<string> {
+  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email: 'mira@example.com' });
+  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
+  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
+  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
+    nonce,
+    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    socialToken: result.token,
+    socialProvider: 'Google',
+    email: 'mira@example.com',
+  });
+  const auth = JSON.stringify({ idToken: answer.result.identityToken, privKey: signer.privateKey });
+  return `sessionStorage.setItem('auth', ${JSON.stringify(auth)});
+localStorage.setItem(${JSON.stringify(`${DEVICE_STORE_PREFIX}onboarding-complete`)}, 'yes');`;
+}
+
+// Marks the start of a press on the create button and the first frame with the entry sheet.
+const PRESS_SCRIPT = `(() => {
+  const timed = window;
+  document.addEventListener('pointerdown', (event) => {
+    if (event.target instanceof Element && event.target.closest(${JSON.stringify(CREATE_BUTTON)})) timed.__pressAt = performance.now();
+  }, true);
+})();
+${WATCH_SCRIPT(ENTRY_SHEET, '__sheetAt')}`;
+
+/**
+ * Milliseconds from the press on the create button to the first frame with the entry sheet, signed
+ * in, once the feed's first post has drawn. With `prefetch`, the press waits for the idle prefetch
+ * of the creation group (or, in a build without one, a few quiet seconds); without, every request
+ * for the group's script fails until the press, so that the press loads it.
+ */
+async function timeCreatePress(browser: Browser, url: string, signedIn: string, prefetch: boolean): Promise<number> {
+  const context = await browser.newContext(PHONE_VIEW);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((id: string) => {
-      const timed = window as unknown as { __firstScreenAt?: number };
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(`[data-testid="${id}"]`)) return;
-        observer.disconnect();
-        // The frame being prepared now is the first to contain the screen.
-        requestAnimationFrame(() => {
-          timed.__firstScreenAt = performance.now();
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, testID);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    await context.addInitScript(signedIn);
+    await context.addInitScript(PRESS_SCRIPT);
+    let pressed = false;
+    await context.route(CREATE_GROUP_SCRIPT, (route) => (prefetch || pressed ? route.continue() : route.abort()));
+    const { page, errors } = await newPage(context, SIGNED_IN_FIRST_SCREEN);
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, null, {
-      timeout: 60000,
-    });
+    const { firstScreen } = await waitForFirstScreen(page, url, errors);
+    const groupLoaded = () =>
+      page.evaluate((pattern) => performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0), CREATE_GROUP_SCRIPT.source);
+    if (prefetch) {
+      const until = Date.now() + 5000;
+      while (!(await groupLoaded()) && Date.now() < until) await page.waitForTimeout(50);
+    } else {
+      // As long as the prefetch would take: the attempt fails, the press must load the group.
+      await page.waitForTimeout(1500);
+    }
+    // Let the frames after the load settle.
+    await page.waitForTimeout(300);
+    if (firstScreen <= 0) throw new Error('no first screen');
+    pressed = true;
+    await page.locator(CREATE_BUTTON).click();
+    const handle = await page.waitForFunction(
+      () => {
+        const timed = window as unknown as { __pressAt?: number; __sheetAt?: number };
+        return timed.__sheetAt !== undefined && timed.__pressAt !== undefined ? timed.__sheetAt - timed.__pressAt : undefined;
+      },
+      null,
+      { timeout: 30000 },
+    );
     if (errors.length) throw new Error(`${url} failed: ${errors.join('; ')}`);
     return (await handle.jsonValue()) as number;
   } finally {
@@ -130,16 +247,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}x`;
 
+/** The scripts seen in most of the loads, in the order of the first of them. */
+function usualScripts(loads: readonly Load[], files: Map<string, ScriptFile>): ScriptFile[] {
+  const counts = new Map<string, number>();
+  for (const load of loads) for (const name of new Set(load.scripts)) counts.set(name, (counts.get(name) ?? 0) + 1);
+  const names = [...new Set(loads.flatMap((load) => load.scripts))].filter((name) => (counts.get(name) ?? 0) * 2 > loads.length);
+  return names.map((name) => files.get(name)).filter((file): file is ScriptFile => file !== undefined);
+}
+
 export async function webStartupReport(): Promise<string> {
   mkdirSync(WORK, { recursive: true });
   const appDist = join(WORK, 'app-dist');
   const bareRoot = join(WORK, 'bare');
   const bareDist = join(WORK, 'bare-dist');
-  exportWeb(PROJECT, appDist);
+  exportWeb(PROJECT, appDist, { sourceMaps: true });
   makeBareApp(bareRoot);
   exportWeb(bareRoot, bareDist);
-  const app = bundleSize(appDist);
-  const bare = bundleSize(bareDist);
+  const appFiles = scriptFiles(appDist);
+  const bareFiles = scriptFiles(bareDist);
 
   const appServer = await serveBuild(appDist);
   const bareServer = await serveBuild(bareDist);
@@ -152,15 +277,25 @@ export async function webStartupReport(): Promise<string> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
+  const bare: Load[] = [];
+  const signedOut: Load[] = [];
+  const signedInLoads: Load[] = [];
+  const pressAfterPrefetch: number[] = [];
+  const pressWithout: number[] = [];
   try {
-    // One of each first, unmeasured, so that neither pays for the browser's own start.
-    await timeFirstScreen(browser, `${bareServer.url}/`, BARE_FIRST_SCREEN);
-    await timeFirstScreen(browser, `${appServer.url}/`, APP_FIRST_SCREEN);
+    const signedIn = await signedInScript();
+    const bareUrl = `${bareServer.url}/`;
+    const appUrl = `${appServer.url}/`;
+    // One of each first, unmeasured, so that none pays for the browser's own start.
+    await loadOnce(browser, bareUrl, BARE_FIRST_SCREEN);
+    await loadOnce(browser, appUrl, SIGNED_OUT_FIRST_SCREEN);
+    await loadOnce(browser, appUrl, SIGNED_IN_FIRST_SCREEN, signedIn);
     for (let round = 0; round < ROUNDS; round++) {
-      bareTimes.push(await timeFirstScreen(browser, `${bareServer.url}/`, BARE_FIRST_SCREEN));
-      appTimes.push(await timeFirstScreen(browser, `${appServer.url}/`, APP_FIRST_SCREEN));
+      bare.push(await loadOnce(browser, bareUrl, BARE_FIRST_SCREEN));
+      signedOut.push(await loadOnce(browser, appUrl, SIGNED_OUT_FIRST_SCREEN));
+      signedInLoads.push(await loadOnce(browser, appUrl, SIGNED_IN_FIRST_SCREEN, signedIn));
+      pressAfterPrefetch.push(await timeCreatePress(browser, appUrl, signedIn, true));
+      pressWithout.push(await timeCreatePress(browser, appUrl, signedIn, false));
     }
   } finally {
     await browser.close();
@@ -170,16 +305,40 @@ export async function webStartupReport(): Promise<string> {
     await bareServer.close();
   }
 
-  const appFirst = median(appTimes);
-  const bareFirst = median(bareTimes);
+  const bareFirst = median(bare.map((load) => load.firstScreen));
+  const bareScripts = usualScripts(bare, bareFiles);
+  const outScripts = usualScripts(signedOut, appFiles);
+  const inScripts = usualScripts(signedInLoads, appFiles);
+  const allApp = [...appFiles.values()];
+  const allBare = [...bareFiles.values()];
   const row = (label: string, value: string, ofBaseline: string, baseline: string) =>
-    `  ${label.padEnd(26)}${value.padStart(9)}   ${ofBaseline} baseline (${baseline})`;
+    `  ${label.padEnd(48)}${value.padStart(9)}   ${ofBaseline} baseline (${baseline})`;
+  const plain = (label: string, value: string) => `  ${label.padEnd(48)}${value.padStart(9)}`;
+  const sizes = (label: string, files: readonly ScriptFile[]) => [
+    row(`${label}, raw`, kb(total(files, 'raw')), ratio(total(files, 'raw'), total(bareScripts, 'raw')), kb(total(bareScripts, 'raw'))),
+    row(`${label}, gzip`, kb(total(files, 'gzip')), ratio(total(files, 'gzip'), total(bareScripts, 'gzip')), kb(total(bareScripts, 'gzip'))),
+  ];
+  const list = (title: string, files: readonly ScriptFile[]) => [
+    `  ${title}:`,
+    ...[...files].sort((a, b) => b.raw - a.raw).map((file) => `    ${file.name.padEnd(64)}${kb(file.raw).padStart(9)}${kb(file.gzip).padStart(9)} gzip`),
+  ];
+  const first = (loads: readonly Load[]) => median(loads.map((load) => load.firstScreen));
+  const flowLibraries = librariesOfScripts(join(appDist, JS_DIR), outScripts.map((file) => file.name), FLOW_LIBRARIES);
   return [
-    `Web build: first screen and bundle (bare Expo app of the same build settings as baseline, medians of ${ROUNDS} loads)`,
-    row('first screen drawn', `${appFirst.toFixed(0)} ms`, ratio(appFirst, bareFirst), `${bareFirst.toFixed(0)} ms`),
-    row('JS loaded at start, raw', kb(app.initialRaw), ratio(app.initialRaw, bare.initialRaw), kb(bare.initialRaw)),
-    row('JS loaded at start, gzip', kb(app.initialGzip), ratio(app.initialGzip, bare.initialGzip), kb(bare.initialGzip)),
-    row(`all JS (${app.files} files), raw`, kb(app.allRaw), ratio(app.allRaw, bare.allRaw), kb(bare.allRaw)),
-    row('all JS, gzip', kb(app.allGzip), ratio(app.allGzip, bare.allGzip), kb(bare.allGzip)),
+    `Web build: start-up (bare Expo app of the same build settings as baseline, medians of ${ROUNDS} loads)`,
+    row('first screen drawn, signed out', `${first(signedOut).toFixed(0)} ms`, ratio(first(signedOut), bareFirst), `${bareFirst.toFixed(0)} ms`),
+    row('first screen drawn, signed in', `${first(signedInLoads).toFixed(0)} ms`, ratio(first(signedInLoads), bareFirst), `${bareFirst.toFixed(0)} ms`),
+    ...sizes('JS before the first screen, signed out', outScripts),
+    ...sizes('JS before the first screen, signed in', inScripts),
+    row(`all JS (${allApp.length} files), raw`, kb(total(allApp, 'raw')), ratio(total(allApp, 'raw'), total(allBare, 'raw')), kb(total(allBare, 'raw'))),
+    row('all JS, gzip', kb(total(allApp, 'gzip')), ratio(total(allApp, 'gzip'), total(allBare, 'gzip')), kb(total(allBare, 'gzip'))),
+    plain('create press to entry sheet, prefetched', `${median(pressAfterPrefetch).toFixed(0)} ms`),
+    plain('create press to entry sheet, no prefetch', `${median(pressWithout).toFixed(0)} ms`),
+    `  flow libraries in the scripts before the signed-out first screen: ${
+      flowLibraries.length ? flowLibraries.map(({ library, bytes }) => `${library} ${kb(bytes)}`).join(', ') : 'none'
+    }`,
+    ...list('scripts before the signed-out first screen', outScripts),
+    ...list('scripts before the signed-in first screen', inScripts),
+    ...list('all scripts', allApp),
   ].join('\n');
 }

@@ -19,7 +19,10 @@ import { feedsRoutes } from './routes/feeds';
 import { followRoutes } from './routes/follows';
 import { linkedAccountRoutes } from './routes/linkedAccounts';
 import { meRoutes } from './routes/me';
+import { notificationRoutes, seedNotifications } from './routes/notifications';
+import { onboardingRoutes } from './routes/onboarding';
 import { postsRoutes } from './routes/posts';
+import { providerSignInRoutes } from './routes/providerSignIn';
 import { publishRoutes } from './routes/publish';
 import { searchRoutes } from './routes/search';
 import { shareLinkRoutes, sharingRoutes } from './routes/sharing';
@@ -73,6 +76,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   storeSeededPictures(state);
   const server: Server = { config, state };
   storeSeededSounds(server);
+  seedNotifications(server);
 
   const app = new Hono<AppEnv>();
   app.use(
@@ -94,6 +98,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.get('/api/dev/health', (c) => ok(c, { name: HEALTH_NAME, instanceId: config.instanceId }));
 
   app.route('/api', authRoutes);
+  app.route('/api', providerSignInRoutes);
   app.route('/api', usersRoutes);
   app.route('/api', linkedAccountRoutes);
   app.route('/api', twitterAuthRoutes);
@@ -101,7 +106,10 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', uploadsRoutes);
   app.route('/api', activityRoutes);
   app.route('/api', feedsRoutes);
+  // Before the posts routes: it watches their vote route.
+  app.route('/api', notificationRoutes);
   app.route('/api', postsRoutes);
+  app.route('/api', onboardingRoutes);
   app.route('/api', creationRoutes);
   app.route('/api', assetRoutes);
   app.route('/api', publishRoutes);

@@ -251,9 +251,29 @@ function drawQuorvelWaitlist(width: number, height: number): Uint8Array {
   return px;
 }
 
+const LOGO_ART = artworkFor('static/logo/yorvex-logo');
+
+/** The product's logo, as the avatar of the official account's notifications: a white ring on its artwork. */
+function drawLogo(width: number, height: number): Uint8Array {
+  const px = drawArtwork(LOGO_ART, width, height);
+  const unit = Math.min(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const distance = Math.hypot(x - width / 2, y - height / 2);
+      if (distance < unit * 0.3 || distance > unit * 0.4) continue;
+      const i = (y * width + x) * 3;
+      px[i] = 255;
+      px[i + 1] = 255;
+      px[i + 2] = 255;
+    }
+  }
+  return px;
+}
+
 /** Pictures that the account holds under fixed public ids, drawn at their natural size. */
 const STATIC_PICTURES: Readonly<Record<string, { width: number; height: number; draw: (w: number, h: number) => Uint8Array }>> = {
   'static/assets/quorvel-waitlist': { width: 732, height: 448, draw: drawQuorvelWaitlist },
+  'static/logo/yorvex-logo_nnycm3': { width: 256, height: 256, draw: drawLogo },
 };
 
 function staticPicture(publicId: string, transformations: Transformation[], watermark?: Watermark): Uint8Array | undefined {

@@ -9,11 +9,12 @@ const API = 'http://localhost:3000';
 // sign-in state in sessionStorage (the browser's stand-in for the secure store).
 const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 const TABS = ['FeedStack', 'DiscoverStack', 'NotificationsStack', 'ProfileStack'] as const;
+// What each tab's first screen draws: the built screens their own root, the others a placeholder.
 const TAB_FIRST_SCREENS: Record<(typeof TABS)[number], string> = {
-  FeedStack: 'Feed',
-  DiscoverStack: 'Search',
-  NotificationsStack: 'Notifications',
-  ProfileStack: 'Profile',
+  FeedStack: 'feed-screen',
+  DiscoverStack: 'search-screen',
+  NotificationsStack: 'placeholder-screen-Notifications',
+  ProfileStack: 'placeholder-screen-Profile',
 };
 
 async function post<T>(path: string, body?: unknown): Promise<T> {
@@ -50,7 +51,7 @@ function collectPageErrors(page: Page): string[] {
 test('signed out, the app starts on the onboarding welcome screen', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeVisible();
+  await expect(page.getByText('Sign in with Google')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/app-1-onboarding-welcome.png' });
   expect(errors).toEqual([]);
@@ -59,23 +60,24 @@ test('signed out, the app starts on the onboarding welcome screen', async ({ pag
 test('signed in, the app waits in onboarding until it is complete, then opens the five tabs', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeVisible();
+  await expect(page.getByText('Sign in with Google')).toBeVisible();
 
   const auth = await devSignIn('mira@example.com');
   await page.evaluate((state) => sessionStorage.setItem('auth', JSON.stringify(state)), auth);
   await page.reload();
-  await expect(page.getByTestId('placeholder-screen-OnboardingWailtist')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/app-2-onboarding-waitlist.png' });
+  // Onboarding reopens on the waitlist, which passes the user on to the username step while its flag is off.
+  await expect(page.getByText('Choose a username')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/app-2-onboarding-username.png' });
 
   await page.evaluate((key) => localStorage.setItem(key, 'yes'), `${DEVICE_STORE_PREFIX}onboarding-complete`);
   await page.reload();
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
   await page.screenshot({ path: 'e2e/artifacts/app-3-tab-FeedStack.png' });
 
   for (const tab of TABS) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByTestId(`placeholder-screen-${TAB_FIRST_SCREENS[tab]}`)).toBeVisible();
+    await expect(page.getByTestId(TAB_FIRST_SCREENS[tab])).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/app-4-tab-${tab}.png` });
   }
 
@@ -102,7 +104,7 @@ test('the version and maintenance gates cover the app while their cached flags s
   const errors = collectPageErrors(page);
   const cacheKey = `${DEVICE_STORE_PREFIX}dov:cached_feature_flags`;
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeVisible();
+  await expect(page.getByText('Sign in with Google')).toBeVisible();
   await expect(page.getByTestId('update-required')).toHaveCount(0);
   await expect(page.getByTestId('maintenance-interstitial')).toHaveCount(0);
 
@@ -113,7 +115,7 @@ test('the version and maintenance gates cover the app while their cached flags s
   await expect(update.getByText('New version available', { exact: true })).toBeVisible();
   await expect(update.getByText('Please update to the latest version to continue using Yorvex.')).toBeVisible();
   // The screen beneath stays mounted, and touches on it land on the overlay.
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeAttached();
+  await expect(page.getByTestId('welcome-screen')).toBeAttached();
   expect(await coveredBy(page, 'dev-entry', 'update-required')).toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/app-6-update-required.png' });
 

@@ -11,20 +11,21 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+// Each screen by its test id: the built ones by their own, the others by their placeholder's.
 const LINKED = [
-  { path: '/post/post-1', screen: 'PostDetail' },
-  { path: '/hashtag/cats', screen: 'Hashtag' },
-  { path: '/profile/user-tobias', screen: 'Profile' },
-  { path: '/yorvexes/post-40', screen: 'YorvexChildren' },
-  { path: '/notifications', screen: 'Notifications' },
+  { path: '/post/post-1', screen: 'PostDetail', testId: 'post-pager-screen' },
+  { path: '/hashtag/cats', screen: 'Hashtag', testId: 'hashtag-screen' },
+  { path: '/profile/user-tobias', screen: 'Profile', testId: 'placeholder-screen-Profile' },
+  { path: '/yorvexes/post-40', screen: 'YorvexChildren', testId: 'yorvex-children-screen' },
+  { path: '/notifications', screen: 'Notifications', testId: 'notifications-screen' },
 ] as const;
 
 test('each linked path opens its screen, with the feed beneath it', async ({ page }) => {
   const errors = collectPageErrors(page);
   await startSignedIn(page);
-  for (const [index, { path, screen }] of LINKED.entries()) {
+  for (const [index, { path, screen, testId }] of LINKED.entries()) {
     await page.goto(path);
-    await expect(page.getByTestId(`placeholder-screen-${screen}`)).toBeVisible();
+    await expect(page.getByTestId(testId)).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/deepLinks-${index + 1}-${screen}.png` });
   }
   expect(errors).toEqual([]);
@@ -33,13 +34,13 @@ test('each linked path opens its screen, with the feed beneath it', async ({ pag
 test("the browser's Back goes back inside the app", async ({ page }) => {
   await startSignedIn(page);
   await page.goto('/home');
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await page.getByRole('tab', { name: 'NotificationsStack' }).click();
-  await expect(page.getByTestId('placeholder-screen-Notifications')).toBeVisible();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/notifications$/);
 
   await page.goBack();
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await page.screenshot({ path: 'e2e/artifacts/deepLinks-back.png' });
 });

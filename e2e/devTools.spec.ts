@@ -73,7 +73,7 @@ test('signed out: developer mode, the developer sign-in as a seeded user, then t
 
   // Onboarding done: the tabs, signed in.
   await completeOnboardingAndReload(page);
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
   await page.screenshot({ path: `${SHOTS}-7-tabs-signed-in.png` });
 
@@ -87,7 +87,7 @@ test('signed out: developer mode, the developer sign-in as a seeded user, then t
 
   await page.getByTestId('close-dev-screens').click();
   await expect(panel).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -137,7 +137,7 @@ test('the sign-in helper of the later walks opens the tabs signed in as a seeded
   const errors = collectPageErrors(page);
   const signedIn = await startSignedIn(page, 'tobias');
   expect(signedIn.userId).toBe('user-tobias');
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-16-helper-signed-in.png` });
   await openDevPanel(page);
   await expect(page.getByTestId('dev-info-user')).toHaveText('user-tobias - tobias');

@@ -49,7 +49,7 @@ test('signed in, the tab bar floats over the screens, measures itself and handle
   await openSignedIn(page, 'mira@example.com');
 
   const bar = page.getByTestId('tab-bar');
-  await expect(page.getByTestId('placeholder-screen-Feed')).toBeVisible();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
   await expect(bar).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
   // The profile tab shows the user's picture.
@@ -70,7 +70,7 @@ test('signed in, the tab bar floats over the screens, measures itself and handle
 
   // The discover tab: the user's theme with a background, and a spacer of the bar's height under the screen.
   await page.getByRole('tab', { name: 'DiscoverStack' }).click();
-  await expect(page.getByTestId('placeholder-screen-Search')).toBeVisible();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
   await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
   const spacer = page.getByTestId('tab-height-spacer').locator('visible=true');
   expect((await spacer.boundingBox())?.height).toBe(69);
@@ -79,7 +79,7 @@ test('signed in, the tab bar floats over the screens, measures itself and handle
   // The create button opens the create entry sheet over the tab, which it never switches to.
   await page.getByRole('tab', { name: 'CreateAction' }).click();
   await expect(page.getByText('Make something new.')).toBeInViewport();
-  await expect(page.getByTestId('placeholder-screen-Search')).toBeAttached();
+  await expect(page.getByTestId('search-screen')).toBeAttached();
   await page.screenshot({ path: 'e2e/artifacts/tabBar-3-create.png' });
   expect(errors).toEqual([]);
 });

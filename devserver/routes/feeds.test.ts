@@ -1,3 +1,4 @@
+import { SEEDED_GROUP_POSTS } from '../fixtures/notifications';
 import { POST_FIXTURES } from '../fixtures/posts';
 import { USER_FIXTURES } from '../fixtures/users';
 import type { AppOptions } from '../settings';
@@ -286,6 +287,6 @@ describe('a generated world', () => {
 
   it('is empty by default', async () => {
     const { state } = await setUp();
-    expect(state.posts.size).toBe(POST_FIXTURES.filter((p) => p.deletedAt === undefined).length);
+    expect(state.posts.size).toBe(POST_FIXTURES.filter((p) => p.deletedAt === undefined).length + SEEDED_GROUP_POSTS.length);
   });
 });

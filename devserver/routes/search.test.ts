@@ -35,6 +35,16 @@ describe('search', () => {
     expect(tags).toEqual({ hashtags: [{ id: 'landscape', _count: { postHashtags: 7 } }] });
   });
 
+  it.each([
+    ['"&"', '#fish&', [{ id: 'fish&chips', _count: { postHashtags: 1 } }]],
+    ['"/"', 'day/', [{ id: 'day/night', _count: { postHashtags: 1 } }]],
+    ['"#" inside the tag', 'c#s', [{ id: 'c#sharp', _count: { postHashtags: 1 } }]],
+    ['a trailing comma', 'splash', [{ id: 'splash,', _count: { postHashtags: 1 } }]],
+  ])('finds tags holding %s as the captions write them', async (_label, term, hashtags) => {
+    const t = await setUpRoutes();
+    expect((await t.anonymous(`/api/dovrantis/search/hashtags?term=${twice(term)}`)).body.result).toEqual({ hashtags });
+  });
+
   it("hides a shadowbanned user's posts", async () => {
     const t = await setUpRoutes();
     await t.mira('/api/dovrantis/shadowban', { userId: 'user-lumen', isShadowBanned: true });
@@ -43,9 +53,20 @@ describe('search', () => {
   });
 
   it.each([
+    ['posts', { posts: [] }],
+    ['profiles', { profiles: [] }],
+    ['hashtags', { hashtags: [] }],
+  ])('answers a term of blanks with an empty list of %s', async (type, result) => {
+    const t = await setUpRoutes();
+    for (const blanks of [' ', '   ', '\t ']) {
+      const answer = await t.anonymous(`/api/dovrantis/search/${type}?term=${twice(blanks)}`);
+      expect({ status: answer.status, result: answer.body.result }).toEqual({ status: 200, result });
+    }
+  });
+
+  it.each([
     ['/api/dovrantis/search/users?term=a', 404],
     ['/api/dovrantis/search/posts', 400],
-    ['/api/dovrantis/search/posts?term=%2520', 400],
     ['/api/dovrantis/search/posts?term=%25E0%25A4', 400],
   ])('refuses %s', async (path, status) => {
     const t = await setUpRoutes();

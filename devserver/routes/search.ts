@@ -23,8 +23,8 @@ function searchTerm(raw: string | undefined): string {
   } catch {
     return fail(400, ErrorCode.InvalidQuery, '"term" is not percent-encoded text');
   }
+  // A term of blanks finds nothing (the handler answers empty lists).
   term = term.trim().toLowerCase();
-  if (term === '') return fail(400, ErrorCode.InvalidQuery, '"term" is required');
   if (term.length > MAX_SEARCH_TERM_LENGTH) return fail(400, ErrorCode.InvalidQuery, `"term" may have at most ${MAX_SEARCH_TERM_LENGTH} characters`);
   return term;
 }
@@ -37,6 +37,7 @@ searchRoutes.get('/dovrantis/search/:type', optionalUser, (c) => {
   const type = c.req.param('type');
   if (!SEARCH_TYPES.some((t) => t === type)) return fail(404, ErrorCode.NotFound, `No search of "${type}"`);
   const term = searchTerm(c.req.query('term'));
+  if (term === '') return ok(c, listResult(type, { items: [] }));
   const omitCount = c.req.query('omitCount') === 'true';
 
   if (type === 'profiles') {

@@ -16,8 +16,8 @@ describe('the synced app state', () => {
       notificationCheckTimeISO: '2026-01-02T00:00:00.000Z',
     });
     expect((await t.mira<State>('/api/dovrantis/synced-app-state')).body.result?.syncedAppState).toEqual(second.body.result?.syncedAppState);
-    const tobias = await t.signIn('tobias@example.com');
-    expect((await tobias<State>('/api/dovrantis/synced-app-state')).body.result).toEqual({ syncedAppState: {} });
+    const kestrel = await t.signIn('kestrel@example.com');
+    expect((await kestrel<State>('/api/dovrantis/synced-app-state')).body.result).toEqual({ syncedAppState: {} });
   });
 
   it('keeps a "__proto__" key as a plain key', async () => {

@@ -1,30 +1,15 @@
+// Error reporting on the phones, over the React Native client; the browser build has its own
+// (errorReporting.web.ts) behind the same calls.
 import * as Sentry from '@sentry/react-native';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 
-import { AppEnv, appEnvConfig } from './appEnv';
-import { scrub } from './scrub';
+import { baseReportingOptions, exceptionReport, type ReportingUser, safely } from './errorReportingShared';
+
+export type { ReportingUser } from './errorReportingShared';
 
 export type ErrorReportingOptions = Sentry.ReactNativeOptions;
 
 /** A breadcrumb as callers give it; `timestamp` is in milliseconds since the epoch. */
 export type AppBreadcrumb = Sentry.Breadcrumb;
-
-/** The reporting user: each field also becomes a scope tag of the same name. */
-export type ReportingUser = Record<string, string | number | boolean | null | undefined>;
-
-// Reporting must never break the code that reports, so every operation swallows the client's
-// own failures.
-function safely<T>(fallback: T, run: () => T): T {
-  try {
-    return run();
-  } catch {
-    return fallback;
-  }
-}
-
-function isErrorObject(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
-}
 
 /**
  * Sets up the error-reporting client from the environment configuration. Runs once at load;
@@ -33,14 +18,7 @@ function isErrorObject(value: unknown): value is Error {
 export function initErrorReporting(overrides: Partial<ErrorReportingOptions> = {}): void {
   safely(undefined, () =>
     Sentry.init({
-      dsn: appEnvConfig.sentryDsn,
-      // The client cannot carry an empty environment name (it would read "production").
-      environment: appEnvConfig.appEnv || AppEnv.Debug,
-      debug: false,
-      // Reports from the development runner would only be noise.
-      enabled: Constants.executionEnvironment !== ExecutionEnvironment.StoreClient,
-      beforeSend: (event) => scrub(event),
-      beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+      ...baseReportingOptions(),
       ...overrides,
     }),
   );
@@ -54,17 +32,7 @@ export function initErrorReporting(overrides: Partial<ErrorReportingOptions> = {
  */
 export function appException(name: string, error?: unknown, extra: Record<string, unknown> = {}): string {
   return safely('', () => {
-    if (appEnvConfig.logErrors) console.error(scrub(error), scrub(extra));
-    const context: Record<string, unknown> = { ...extra };
-    let reported: Error;
-    if (!error) {
-      reported = new Error(name);
-    } else if (isErrorObject(error)) {
-      reported = error;
-    } else {
-      reported = new Error(name);
-      context.nonErrorException = error;
-    }
+    const { reported, context } = exceptionReport(name, error, extra);
     return Sentry.captureException(reported, { extra: context, tags: { name } });
   });
 }
@@ -97,5 +65,8 @@ export function upsertSentryUser(user: ReportingUser): void {
     Sentry.setTags({ ...user });
   });
 }
+
+/** The phone bundle holds its client from the start: nothing to load. */
+export function loadReportingClient(): void {}
 
 initErrorReporting();

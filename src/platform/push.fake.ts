@@ -1,4 +1,5 @@
 import type {
+  BadgeService,
   LocalChannel,
   LocalNotification,
   NotificationPermissionStatus,
@@ -8,6 +9,7 @@ import type {
 } from './push.types';
 
 export type {
+  BadgeService,
   LocalChannel,
   LocalNotification,
   MessagingAuthorization,
@@ -36,6 +38,7 @@ let registered = false;
 let relayChannels = new Map<string, RelayChannelSettings>();
 let localChannels = new Map<string, LocalChannel>();
 let displayed: LocalNotification[] = [];
+let badgeCounts: { service: BadgeService; count: number }[] = [];
 let failures = new Map<Operation, Error>();
 const receivedListeners = new Set<() => void>();
 const messageListeners = new Set<(message: PushMessage) => void>();
@@ -145,6 +148,11 @@ export const displayLocalNotification: PushApi['displayLocalNotification'] = asy
   displayed.push(JSON.parse(JSON.stringify(notification)) as LocalNotification);
 };
 
+export const setBadgeCount: PushApi['setBadgeCount'] = async (service, count) => {
+  await failIfTold('setBadgeCount');
+  badgeCounts.push({ service, count });
+};
+
 export const __fake = {
   reset(): void {
     physicalDevice = true;
@@ -158,6 +166,7 @@ export const __fake = {
     relayChannels = new Map();
     localChannels = new Map();
     displayed = [];
+    badgeCounts = [];
     failures = new Map();
     receivedListeners.clear();
     messageListeners.clear();
@@ -201,6 +210,10 @@ export const __fake = {
   /** The local notifications shown so far, oldest first. */
   displayed(): readonly LocalNotification[] {
     return [...displayed];
+  },
+  /** Every badge count set so far, oldest first, with the service it went through. */
+  badgeCounts(): readonly { service: BadgeService; count: number }[] {
+    return [...badgeCounts];
   },
   /** A data message arriving while the app is in the foreground. */
   deliverForegroundMessage(message: PushMessage): void {

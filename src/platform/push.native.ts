@@ -17,6 +17,7 @@ import { PermissionsAndroid } from 'react-native';
 import type { MessagingAuthorization, NotificationPermissionStatus, PushApi } from './push.types';
 
 export type {
+  BadgeService,
   LocalChannel,
   LocalNotification,
   MessagingAuthorization,
@@ -109,4 +110,9 @@ export const createLocalNotificationChannel: PushApi['createLocalNotificationCha
 export const displayLocalNotification: PushApi['displayLocalNotification'] = async (notification) => {
   // The back end writes the record in the local-notification service's own form.
   await notifee.displayNotification(notification as Notification);
+};
+
+export const setBadgeCount: PushApi['setBadgeCount'] = async (service, count) => {
+  if (service === 'relay') await Notifications.setBadgeCountAsync(count);
+  else await notifee.setBadgeCount(count);
 };

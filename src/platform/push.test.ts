@@ -20,6 +20,7 @@ jest.mock('@notifee/react-native', () => ({
     requestPermission: jest.fn(async () => ({})),
     createChannel: jest.fn(async (channel: { id: string }) => channel.id),
     displayNotification: jest.fn(async () => 'shown-1'),
+    setBadgeCount: jest.fn(async () => undefined),
   },
 }));
 jest.mock('expo-notifications', () => ({
@@ -29,6 +30,7 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[x]' })),
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setBadgeCountAsync: jest.fn(async () => true),
 }));
 
 type Api<M> = Omit<M, '__fake'>;
@@ -115,6 +117,15 @@ describe('push', () => {
       expect(notifee.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel' });
       expect(notifee.displayNotification).toHaveBeenCalledWith({ title: 'Hi', data: { url: 'yorvex://post/1' } });
     });
+
+    it("sets the badge through the service it names, and only that one", async () => {
+      await native().setBadgeCount('relay', 0);
+      expect(notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
+      expect(notifee.setBadgeCount).not.toHaveBeenCalled();
+      await native().setBadgeCount('local', 3);
+      expect(notifee.setBadgeCount).toHaveBeenCalledWith(3);
+      expect(notifications.setBadgeCountAsync).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('in the browser, as a phone where notifications were never allowed', () => {
@@ -132,6 +143,11 @@ describe('push', () => {
       ['displayLocalNotification', () => web.displayLocalNotification({ title: 'x' })],
     ])('refuses %s rather than pretending', async (_, call) => {
       await expect(call()).rejects.toThrow('not available in the browser');
+    });
+
+    it('has no icon badge to set, and says so by doing nothing', async () => {
+      await expect(web.setBadgeCount('relay', 0)).resolves.toBeUndefined();
+      await expect(web.setBadgeCount('local', 0)).resolves.toBeUndefined();
     });
   });
 });

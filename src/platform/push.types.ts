@@ -41,6 +41,13 @@ export interface LocalChannel {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The two services that badge the app icon: the platform's notification service, through which
+ * the push relay's notifications arrive, and the local-notification service, which shows the
+ * pushes the app displays itself.
+ */
+export type BadgeService = 'relay' | 'local';
+
 export interface PushApi {
   /** False on a simulator, an emulator or a browser. */
   isPhysicalDevice(): boolean;
@@ -75,4 +82,7 @@ export interface PushApi {
   requestLocalNotificationPermission(): Promise<void>;
   createLocalNotificationChannel(channel: LocalChannel): Promise<void>;
   displayLocalNotification(notification: LocalNotification): Promise<void>;
+
+  /** Sets the app icon's badge count through one of the two services. */
+  setBadgeCount(service: BadgeService, count: number): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import type { PushApi } from './push.types';
 
 export type {
+  BadgeService,
   LocalChannel,
   LocalNotification,
   MessagingAuthorization,
@@ -34,3 +35,5 @@ export const requestLocalNotificationPermission: PushApi['requestLocalNotificati
 export const createLocalNotificationChannel: PushApi['createLocalNotificationChannel'] = () =>
   unsupported('A notification channel');
 export const displayLocalNotification: PushApi['displayLocalNotification'] = () => unsupported('Local notifications');
+// A browser tab has no app icon to badge.
+export const setBadgeCount: PushApi['setBadgeCount'] = async () => {};

@@ -55,7 +55,7 @@ test.each<[string, [boolean, Error | null]]>([
 ])('with the fonts %s, the root mounts the tree: the light status bar and, signed out, onboarding', async (_case, answer) => {
   mockFonts = answer;
   render(<App />);
-  expect(await screen.findByTestId('placeholder-screen-OnboardingWelcome')).toBeOnTheScreen();
+  expect(await screen.findByTestId('welcome-screen')).toBeOnTheScreen();
   expect(screen.queryByTestId('app-loading')).toBeNull();
   expect(screen.UNSAFE_getAllByType(StatusBar)[0]?.props.style).toBe('light');
 });
@@ -70,13 +70,13 @@ test('after a logout the daemons and the navigator mount afresh, and the launch 
     ),
   );
   render(<App />);
-  expect(await screen.findByTestId('placeholder-screen-Feed')).toBeOnTheScreen();
+  expect(await screen.findByTestId('feed-screen')).toBeOnTheScreen();
   expect(foregroundEvents()).toBe(1);
 
   await waitFor(() => expect(alerts.lastAlert()?.title).toBe('Invalid session.'));
   act(() => alerts.press('Logout'));
   expect(await screen.findByText('Logging out')).toBeOnTheScreen();
-  expect(await screen.findByTestId('placeholder-screen-OnboardingWelcome', {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(await screen.findByTestId('welcome-screen', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(foregroundEvents()).toBe(2);
 });
 

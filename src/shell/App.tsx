@@ -1,7 +1,7 @@
 // The imports run in start-up order: error reporting (which first chooses the environment), the
 // legacy theme, the remote flags (with the analytics and flag clients), the navigation tree
 // (screen freezing, every screen wrapped), then the rest.
-import { loadReportingClient } from '@/base/errorReporting';
+import '@/base/errorReporting';
 import { ThemeProvider } from '@/ui/theme/legacyTheme';
 import { FeatureFlagProvider } from './featureFlags';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -13,6 +13,8 @@ import '@/feed/shareOnMessages';
 import '@/feed/tools';
 // The accounts subsystem's chat-account linking, which the create sheets call.
 import '@/account/linking/registerLinking';
+// The notifications' unread dot of the tab bar and the push handlers' inbox refresh.
+import '@/social/notifications/registerNotifications';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
@@ -37,7 +39,6 @@ import { AudioDaemon, DataDaemon, PushNotificationHandlers } from './daemons';
 import { AppMaintenanceGate, AppVersionGate } from './gates/appGates';
 import { DOVNavContainer } from './links/DOVNavContainer';
 import { runRootSetup } from './startup/rootSetup';
-import { WhenSettled } from './startup/WhenSettled';
 
 runRootSetup();
 
@@ -45,8 +46,7 @@ runRootSetup();
  * The root: black until the fonts are loaded, then the themes, the screen popover over
  * everything, the standard providers, the flags, and below the tree suspender (so they start
  * afresh after a logout or an account switch) the daemons beside the navigation container,
- * which holds the sheet host, the gates, keyboard avoidance, the tour host and the navigator;
- * once the first screen has drawn and the app is idle, the reporting client is loaded (browser).
+ * which holds the sheet host, the gates, keyboard avoidance, the tour host and the navigator.
  */
 export default function App() {
   useEffect(() => {
@@ -82,8 +82,6 @@ export default function App() {
                       </AppVersionGate>
                     </BottomSheetModalProvider>
                   </DOVNavContainer>
-                  {/* The browser build's reporting client, once the first screen has drawn. */}
-                  <WhenSettled run={loadReportingClient} />
                 </TreeSuspender>
               </FeatureFlagProvider>
             </StandardProviders>

@@ -1,4 +1,6 @@
-import { differenceInSeconds, parseISO } from 'date-fns';
+// Per-function modules: the package's index would bring all of date-fns into the first script.
+import { differenceInSeconds } from 'date-fns/differenceInSeconds';
+import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useEffectEvent } from 'react';
 
 import { type DiscoverProfile, useDiscoverProfiles, useGetDailyYorvex } from '@/core/queries/discoverQueries';

@@ -14,6 +14,7 @@ import { setPersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';
 import { IsOnboaringProvider } from '@/ui/onboardingFlag';
+import { ScreenPopoverProvider } from '@/ui/overlays';
 
 import { renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import { DevRoutes } from '../devTools/devRoutes';
@@ -49,12 +50,15 @@ function renderTree() {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const flagFactory = createFlagClientFactory({ sdkKey: 'localhost', key: 'anonymous', localTreatments: {} });
   flagFactories.push(flagFactory);
+  // The popover host sits above the navigator in the app, as here (the inbox's follow buttons use it).
   renderWithProviders(
-    <FeatureFlagProvider clientFactory={flagFactory}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </FeatureFlagProvider>,
+    <ScreenPopoverProvider>
+      <FeatureFlagProvider clientFactory={flagFactory}>
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+      </FeatureFlagProvider>
+    </ScreenPopoverProvider>,
   );
   return navigationRef;
 }
@@ -88,13 +92,22 @@ async function signInAndComplete() {
   setPersistedState(ONBOARDING_COMPLETE_KEY, 'yes');
 }
 
-const screenOf = (route: string) => screen.findByTestId(`placeholder-screen-${route}`);
+// The feed and the search screen are built; the other screens are still placeholders.
+const OWN_TEST_IDS: Partial<Record<string, string>> = {
+  [NavRoutes.FEED]: 'feed-screen',
+  [NavRoutes.SEARCH]: 'search-screen',
+  [NavRoutes.NOTIFICATIONS]: 'notifications-screen',
+  [NavRoutes.ONBOARDING_WELCOME]: 'welcome-screen',
+  [NavRoutes.ONBOARDING_USERNAME]: 'username-screen',
+};
+const screenOf = (route: string) => screen.findByTestId(OWN_TEST_IDS[route] ?? `placeholder-screen-${route}`);
 
 describe('the launch choice', () => {
   test.each<[string, boolean, boolean, string[]]>([
     ['signed out, nothing stored', false, false, [NavRoutes.ONBOARDING_NAVIGATOR, NavRoutes.ONBOARDING_WELCOME]],
     ['signed out, onboarding complete stored', false, true, [NavRoutes.ONBOARDING_NAVIGATOR, NavRoutes.ONBOARDING_WELCOME]],
-    ['signed in, onboarding not complete', true, false, [NavRoutes.ONBOARDING_NAVIGATOR, NavRoutes.ONBOARDING_WAITLIST]],
+    // It opens on the waitlist, which passes the user on to the username step while its flag is off.
+    ['signed in, onboarding not complete', true, false, [NavRoutes.ONBOARDING_NAVIGATOR, NavRoutes.ONBOARDING_USERNAME]],
     [
       'signed in, onboarding complete',
       true,
@@ -112,7 +125,7 @@ describe('the launch choice', () => {
   test('a later change of the stored key does not switch stacks by itself', async () => {
     await signInWithDevProvider('mira@example.com');
     const navigationRef = renderTree();
-    await screenOf(NavRoutes.ONBOARDING_WAITLIST);
+    await screenOf(NavRoutes.ONBOARDING_USERNAME);
     act(() => setPersistedState(ONBOARDING_COMPLETE_KEY, 'yes'));
     expect(focusedPath(navigationRef.getRootState())[0]).toBe(NavRoutes.ONBOARDING_NAVIGATOR);
     // The end of onboarding moves on by navigation, served by the launch stack.

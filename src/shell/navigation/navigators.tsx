@@ -16,12 +16,11 @@ import { useAuth } from '@/core/auth/authState';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { usePersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
-import { AiCreateContainer } from '@/create/flow/AiCreateContainer';
 import { IsOnboaringProvider } from '@/ui/onboardingFlag';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { appEnvConfig } from '@/base/appEnv';
-import { DevNavigator } from '../devTools/DevNavigator';
+import { IdlePrefetch } from './IdlePrefetch';
 import { launchRoute, onboardingFirstRoute, rootFirstRoute } from './launchChoice';
 import {
   ACCOUNT_SWITCHER_SCREEN,
@@ -34,6 +33,7 @@ import {
   ROOT_SCREENS,
   type ScreenEntry,
 } from './screens';
+import { LazyAiCreateContainer, LazyDevNavigator, ONE_PRESS_GROUPS } from './screenGroups';
 import { renderTabBar, tabBarIconOf } from './tabBarSlot';
 import { useReconcileNavState } from './tabBar';
 
@@ -107,10 +107,10 @@ export function OnboardingNavigator() {
         screenOptions={{ ...HORIZONTAL_SLIDE, headerShown: false }}
       >
         {stackScreens(ONBOARDING_SCREENS_BEFORE_CREATE, (e) => <OnboardingStack.Screen key={e.route} name={e.route} component={e.component} />)}
-        <OnboardingStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainer} />
+        <OnboardingStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={LazyAiCreateContainer} />
         {stackScreens(ONBOARDING_SCREENS_AFTER_CREATE, (e) => <OnboardingStack.Screen key={e.route} name={e.route} component={e.component} />)}
         <OnboardingStack.Group screenOptions={MODAL_GROUP_OPTIONS}>
-          <OnboardingStack.Screen name={NavRoutes.DEV} component={DevNavigator} />
+          <OnboardingStack.Screen name={NavRoutes.DEV} component={LazyDevNavigator} />
         </OnboardingStack.Group>
       </OnboardingStack.Navigator>
     </IsOnboaringProvider>
@@ -127,11 +127,11 @@ export function RootNavigator() {
       screenOptions={{ ...HORIZONTAL_SLIDE, cardStyleInterpolator: rootStackCardInterpolator, headerShown: false, cardStyle }}
     >
       <RootStack.Screen name={NavRoutes.MAIN_APP_TAB_NAVIGATOR} component={MainAppTabNavigator} />
-      <RootStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={AiCreateContainer} />
+      <RootStack.Screen name={NavRoutes.CREATE_NAVIGATOR} component={LazyAiCreateContainer} />
       {stackScreens(ROOT_SCREENS, (e) => <RootStack.Screen key={e.route} name={e.route} component={e.component} />)}
       <RootStack.Group screenOptions={MODAL_GROUP_OPTIONS}>
         <RootStack.Screen name={ACCOUNT_SWITCHER_SCREEN.route} component={ACCOUNT_SWITCHER_SCREEN.component} />
-        <RootStack.Screen name={NavRoutes.DEV} component={DevNavigator} />
+        <RootStack.Screen name={NavRoutes.DEV} component={LazyDevNavigator} />
       </RootStack.Group>
     </RootStack.Navigator>
   );
@@ -162,9 +162,13 @@ const TAB_STACK_OPTIONS = { headerShown: false } as const;
 
 export function FeedNavigator() {
   return (
-    <FeedStack.Navigator initialRouteName={NavRoutes.FEED} screenOptions={TAB_STACK_OPTIONS}>
-      {stackScreens(FEED_STACK_SCREENS, (e) => <FeedStack.Screen key={e.route} name={e.route} component={e.component} />)}
-    </FeedStack.Navigator>
+    <>
+      <FeedStack.Navigator initialRouteName={NavRoutes.FEED} screenOptions={TAB_STACK_OPTIONS}>
+        {stackScreens(FEED_STACK_SCREENS, (e) => <FeedStack.Screen key={e.route} name={e.route} component={e.component} />)}
+      </FeedStack.Navigator>
+      {/* Signed in only: a press on create then waits for no script. */}
+      <IdlePrefetch groups={ONE_PRESS_GROUPS} />
+    </>
   );
 }
 

@@ -1,15 +1,33 @@
 // Which screen each route of the navigation tree draws. A route whose screen is not built yet
-// draws a placeholder with its name; the subsystem that builds the screen puts it in here.
-// Every screen is wrapped by the screen shell once, when this module loads, so each keeps one
-// identity for the life of the app.
+// draws a placeholder with its name; the subsystem that builds the screen puts it in here, through
+// its lazy group (screenGroups.ts) unless it is a first screen (the welcome screen, the feed and
+// the post view). Every screen is wrapped by the screen shell once, when this module loads, so each
+// keeps one identity for the life of the app.
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountSwitcherScreen } from '@/account/AccountSwitcherScreen';
+import WelcomeScreen from '@/account/onboarding/WelcomeScreen';
 import { NavRoutes } from '@/core/vocab/routes';
-import { CreateRecipientsScreen } from '@/publish/recipients/CreateRecipientsScreen';
+import { FeedScreen } from '@/feed/home/FeedScreen';
+import LockedJoinGroupScreen from '@/feed/post/JoinGroupScreen';
+import { loadSearchScreen } from '@/feed/discover/searchScreenModule';
+import PostPagerScreen from '@/feed/post/PostPagerScreen';
+import { loadNotificationsScreen } from '@/social/notifications/notificationsScreenModule';
 
 import { withScreenHandler } from '../screenShell/withScreenHandler';
+import {
+  LazyAccountSwitcherScreen,
+  LazyCreateOptionsScreen,
+  LazyCreateRecipientsScreen,
+  LazyCreateWelcomeScreen,
+  LazyUsernameScreen,
+  LazyWaitlistScreen,
+  LazyHashtagScreen,
+  LazyPrepareFeedScreen,
+  LazyYorvexChildrenScreen,
+  LazyYorvexLineageScreen,
+} from './screenGroups';
+import { lazyScreen } from './lazyScreen';
 import { placeholderScreen } from './standIns';
 import { TabBarSpacer } from './tabBarSlot';
 
@@ -45,27 +63,27 @@ function spaced(route: NavRoutes, Screen: ScreenComponent = placeholderScreen(ro
 /** Appended, in this order, to every tab stack; each stack registers its own entries. */
 export const SHARED_SCREENS: readonly ScreenEntry[] = Object.freeze([
   handled(NavRoutes.PROFILE),
-  handled(NavRoutes.POST_DETAIL),
-  spaced(NavRoutes.HASHTAG),
-  spaced(NavRoutes.YORVEX_CHILDREN),
-  spaced(NavRoutes.YORVEX_LINEAGE),
+  handled(NavRoutes.POST_DETAIL, PostPagerScreen),
+  spaced(NavRoutes.HASHTAG, LazyHashtagScreen),
+  spaced(NavRoutes.YORVEX_CHILDREN, LazyYorvexChildrenScreen),
+  spaced(NavRoutes.YORVEX_LINEAGE, LazyYorvexLineageScreen),
   spaced(NavRoutes.PROFILE_FOLLOWS),
-  spaced(NavRoutes.CREATE_RECIPIENTS, CreateRecipientsScreen),
+  spaced(NavRoutes.CREATE_RECIPIENTS, LazyCreateRecipientsScreen),
 ]);
 
 export const FEED_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  handled(NavRoutes.FEED),
-  handled(NavRoutes.JOIN_GROUP),
+  handled(NavRoutes.FEED, FeedScreen),
+  handled(NavRoutes.JOIN_GROUP, LockedJoinGroupScreen),
   ...SHARED_SCREENS,
 ]);
 
 export const DISCOVER_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  spaced(NavRoutes.SEARCH),
+  spaced(NavRoutes.SEARCH, lazyScreen(loadSearchScreen, (module) => module.default, NavRoutes.SEARCH)),
   ...SHARED_SCREENS,
 ]);
 
 export const NOTIFICATIONS_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  spaced(NavRoutes.NOTIFICATIONS),
+  spaced(NavRoutes.NOTIFICATIONS, lazyScreen(loadNotificationsScreen, (module) => module.default, NavRoutes.NOTIFICATIONS)),
   ...SHARED_SCREENS,
 ]);
 
@@ -73,17 +91,17 @@ export const PROFILE_STACK_SCREENS: readonly ScreenEntry[] = SHARED_SCREENS;
 
 /** The onboarding stack's screens before its creation flow. */
 export const ONBOARDING_SCREENS_BEFORE_CREATE: readonly ScreenEntry[] = Object.freeze([
-  handled(NavRoutes.ONBOARDING_WELCOME),
-  handled(NavRoutes.ONBOARDING_USERNAME),
-  handled(NavRoutes.CREATE_WELCOME_SCREEN),
-  handled(NavRoutes.CREATE_OPTIONS_SCREEN),
+  handled(NavRoutes.ONBOARDING_WELCOME, WelcomeScreen),
+  handled(NavRoutes.ONBOARDING_USERNAME, LazyUsernameScreen),
+  handled(NavRoutes.CREATE_WELCOME_SCREEN, LazyCreateWelcomeScreen),
+  handled(NavRoutes.CREATE_OPTIONS_SCREEN, LazyCreateOptionsScreen),
   handled(NavRoutes.CREATE_YORVEX_SELECTION_SCREEN),
 ]);
 
 /** The onboarding stack's screens after its creation flow. */
 export const ONBOARDING_SCREENS_AFTER_CREATE: readonly ScreenEntry[] = Object.freeze([
-  handled(NavRoutes.PREPARE_FEED_SCREEN),
-  handled(NavRoutes.ONBOARDING_WAITLIST),
+  handled(NavRoutes.PREPARE_FEED_SCREEN, LazyPrepareFeedScreen),
+  handled(NavRoutes.ONBOARDING_WAITLIST, LazyWaitlistScreen),
 ]);
 
 /** The root stack's cards above the tabs and the creation flow. */
@@ -99,6 +117,6 @@ export const ROOT_SCREENS: readonly ScreenEntry[] = Object.freeze([
   handled(NavRoutes.FEED_NUX_SLIDESHOW),
 ]);
 
-export const ACCOUNT_SWITCHER_SCREEN: ScreenEntry = handled(NavRoutes.ACCOUNT_SWITCHER, AccountSwitcherScreen);
+export const ACCOUNT_SWITCHER_SCREEN: ScreenEntry = handled(NavRoutes.ACCOUNT_SWITCHER, LazyAccountSwitcherScreen);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,119 @@
+// Start-up in the browser build: the scripts the page asks for. Signed out, the welcome screen
+// loads no script of the creation flow or of the developer tools (these load when opened);
+// signed in, once the feed has drawn and the idle prefetch has run, the create entry sheet opens
+// without a further script; a failed load of the creation group draws nothing, and the next press
+// loads it.
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { ART, collectPageErrors, settle } from './createWalk';
+import { devCode, startSignedIn } from './signIn';
+
+const SHOTS = `${ART}/startup`;
+const CREATION_SCRIPT = /\/createGroup-[0-9a-f]+\.js$/;
+const DEV_TOOLS_SCRIPT = /\/devToolsGroup-[0-9a-f]+\.js$/;
+/** The reporting client, loaded once the first screen has drawn and the page is idle. */
+const REPORTING_SCRIPT = /\/errorReportingBrowser-[0-9a-f]+\.js$/;
+
+/** Every script the page asks for, by file name, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+  return scripts;
+}
+
+const matching = (scripts: readonly string[], pattern: RegExp) => scripts.filter((name) => pattern.test(`/${name}`));
+
+/** Waits until a script of `pattern` has loaded in the page. */
+async function scriptLoaded(page: Page, pattern: RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
+        pattern.source,
+      ),
+    )
+    .toBe(true);
+}
+
+const feedDrawn = (page: Page) => expect(page.locator('[data-testid^="feed-page-"] [data-testid="gallery-media"]').first()).toBeVisible();
+const entrySheet = (page: Page) => page.getByTestId('entry-sheet-content');
+
+test('signed out, the welcome screen loads no script of the creation flow or of the developer tools', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const scripts = recordScripts(page);
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  // Past the first screen and the idle time after it, as long as a prefetch would have taken.
+  await scriptLoaded(page, REPORTING_SCRIPT);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}-1-signed-out-welcome.png` });
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(matching(scripts, CREATION_SCRIPT)).toEqual([]);
+  expect(matching(scripts, DEV_TOOLS_SCRIPT)).toEqual([]);
+
+  // The developer tools load their script when opened.
+  await page.getByTestId('dev-entry').click();
+  await page.getByTestId('dev-code-input').fill(devCode());
+  await page.getByTestId('dev-code-enter').click();
+  await expect(page.getByTestId('dev-panel')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-2-signed-out-dev-tools.png` });
+  expect(matching(scripts, DEV_TOOLS_SCRIPT)).toHaveLength(1);
+  expect(matching(scripts, CREATION_SCRIPT)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('signed in, after the feed has drawn and the idle prefetch has run, the create entry sheet opens without a further script', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const scripts = recordScripts(page);
+  await startSignedIn(page, 'mira');
+  await feedDrawn(page);
+  await scriptLoaded(page, CREATION_SCRIPT);
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-3-signed-in-feed-prefetched.png` });
+  const before = [...scripts];
+
+  await page.getByRole('tab', { name: 'CreateAction' }).click();
+  await expect(entrySheet(page)).toBeVisible();
+  await expect(page.getByText('Make something new.')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-4-signed-in-entry-sheet.png` });
+  expect(scripts).toEqual(before);
+  // The feed's reload asked for the creation group once, in the background.
+  expect(matching(scripts, CREATION_SCRIPT)).toHaveLength(1);
+
+  // The sheet's "From text" opens the creation flow from the same script.
+  await page.getByTestId('from-text-card').click();
+  await expect(page.getByTestId('create-image-screen')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-5-signed-in-prompt-screen.png` });
+  expect(scripts).toEqual(before);
+  expect(errors).toEqual([]);
+});
+
+test('a failed load of the creation group leaves the feed as it was; the next press on create loads it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const scripts = recordScripts(page);
+  let reachable = false;
+  await page.route(CREATION_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  await startSignedIn(page, 'mira');
+  await feedDrawn(page);
+  // The prefetch fails without a word.
+  await expect.poll(() => matching(scripts, CREATION_SCRIPT).length).toBeGreaterThan(0);
+
+  await page.getByRole('tab', { name: 'CreateAction' }).click();
+  await expect.poll(() => matching(scripts, CREATION_SCRIPT).length).toBeGreaterThan(1);
+  await settle(page);
+  await expect(entrySheet(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'FeedStack' })).toBeVisible();
+  await feedDrawn(page);
+  await page.screenshot({ path: `${SHOTS}-6-failed-load-feed-as-it-was.png` });
+
+  reachable = true;
+  await page.getByRole('tab', { name: 'CreateAction' }).click();
+  await expect(entrySheet(page)).toBeVisible();
+  await expect(page.getByText('Make something new.')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-7-next-press-loads-the-sheet.png` });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,2 @@
+// The account switcher's modal screen.
+export { AccountSwitcherScreen } from '@/account/AccountSwitcherScreen';

@@ -1,0 +1,2 @@
+// The developer tools with the design samples.
+export { DevNavigator } from '../../devTools/DevNavigator';

@@ -1,0 +1,258 @@
+// Screen groups that load on first use. The browser build fetches each group as a script of its
+// own (a dynamic import(), see screenGroupModules.web.ts) when a screen of the group first mounts
+// or a prefetch asks for it. The phones' one bundle holds every group: there the loader hands the
+// module over at once, and the lazy screens and components are the group's own.
+//
+// A module that two groups import, and the first script does not, is moved by the export into a
+// shared script that loads at start: give such screens one group module (see groups/).
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform } from 'react-native';
+
+import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
+
+import { DOVErrorBoundary } from '../screenShell/DOVErrorBoundary';
+
+export interface LazyGroup<M> {
+  /** Starts the load unless it is running or done; a failed load is forgotten, so the next call tries again. */
+  load(): Promise<M>;
+  /** The group's module once it has loaded. */
+  loaded(): M | undefined;
+  /** Calls `listener` when the group has loaded; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface LazyGroupOptions {
+  /** Load at once instead of on first use (default: everywhere but the browser). */
+  eager?: boolean;
+}
+
+/** A group's loader: the module itself where the bundle holds it, else the promise of its script. */
+export type GroupLoader<M> = () => M | PromiseLike<M>;
+
+const isThenable = <M,>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+// The errors of failed loads, so that a boundary tells them from the errors a screen throws.
+const loadFailures = new WeakSet<object>();
+
+function asLoadFailure(error: unknown): Error {
+  const failure = error instanceof Error ? error : new Error(`Screen group failed to load: ${String(error)}`);
+  loadFailures.add(failure);
+  return failure;
+}
+
+export function lazyGroup<M>(loadGroup: GroupLoader<M>, { eager = Platform.OS !== 'web' }: LazyGroupOptions = {}): LazyGroup<M> {
+  let pending: Promise<M> | undefined;
+  let module: M | undefined;
+  const listeners = new Set<() => void>();
+  const loaded = (loadedModule: M): M => {
+    module = loadedModule;
+    for (const listener of [...listeners]) listener();
+    return loadedModule;
+  };
+  const group: LazyGroup<M> = {
+    load() {
+      if (pending) return pending;
+      let started: M | PromiseLike<M>;
+      try {
+        started = loadGroup();
+      } catch (error) {
+        return Promise.reject(asLoadFailure(error));
+      }
+      if (!isThenable(started)) {
+        pending = Promise.resolve(loaded(started));
+        return pending;
+      }
+      pending = Promise.resolve(started).then(loaded, (error: unknown) => {
+        pending = undefined;
+        throw asLoadFailure(error);
+      });
+      return pending;
+    },
+    loaded: () => module,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  // A failure here is met again, and shown, by the first screen that needs the group.
+  if (eager) group.load().catch(() => {});
+  return group;
+}
+
+/** Starts loading each group that has not loaded yet; failures wait for the screen that needs it. */
+export function prefetchGroups(groups: readonly LazyGroup<unknown>[]): void {
+  for (const group of groups) if (!group.loaded()) group.load().catch(() => {});
+}
+
+type GroupSource<M> = LazyGroup<M> | GroupLoader<M>;
+
+const groupOf = <M,>(source: GroupSource<M>): LazyGroup<M> => (typeof source === 'function' ? lazyGroup(source) : source);
+
+/** What one mount draws, and whether the load it waits on has failed. */
+interface Mountable<P> {
+  Component: ComponentType<P>;
+  failed(): boolean;
+}
+
+/**
+ * What to draw for a new mount: the component itself once its group has loaded, else a React.lazy
+ * one. React.lazy keeps a rejected load for good, so a mount after a failed load gets a new one,
+ * which loads the group again.
+ */
+function mountChooser<M, P extends object>(group: LazyGroup<M>, pick: (module: M) => ComponentType<P>): () => Mountable<P> {
+  let attempt: { Lazy: ComponentType<P>; failed: boolean } | undefined;
+  return () => {
+    const module = group.loaded();
+    if (module !== undefined) return { Component: pick(module), failed: () => false };
+    if (!attempt || attempt.failed) {
+      const next = {
+        failed: false,
+        Lazy: lazy(() =>
+          group.load().then(
+            (loadedModule) => ({ default: pick(loadedModule) }),
+            (error: unknown) => {
+              next.failed = true;
+              throw error;
+            },
+          ),
+        ) as unknown as ComponentType<P>,
+      };
+      attempt = next;
+    }
+    const current = attempt;
+    return { Component: current.Lazy, failed: () => current.failed };
+  };
+}
+
+function Rethrow({ error }: { error: Error }): ReactNode {
+  throw error;
+}
+
+interface LoadBoundaryProps {
+  children: ReactNode;
+  /** Draw nothing for a failed load instead of the error view. */
+  hideOnError?: boolean;
+  onLoadFailed?: () => void;
+}
+
+/**
+ * Hands a failed load to the screen shell's error view (which reports it) and passes any other
+ * error on to the boundary above, as if this one were not there.
+ */
+class LoadBoundary extends Component<LoadBoundaryProps, { error: Error | null }> {
+  state: { error: Error | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo): void {
+    if (loadFailures.has(error)) this.props.onLoadFailed?.();
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    if (!loadFailures.has(error)) throw error;
+    return (
+      <DOVErrorBoundary hideOnError={this.props.hideOnError}>
+        <Rethrow error={error} />
+      </DOVErrorBoundary>
+    );
+  }
+}
+
+/**
+ * Where the bundle holds the group, the component itself. A module of the group that is still
+ * loading (an import cycle) has no component yet: then the lazy one, which picks it when drawn.
+ */
+function ownComponent<M, P extends object>(group: LazyGroup<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> | undefined {
+  const module = group.loaded();
+  return module === undefined ? undefined : (pick(module) as ComponentType<P> | undefined);
+}
+
+const nameOf = (route: string) => route.replace(/[^A-Za-z0-9]/g, '');
+
+/**
+ * A screen whose module loads on first use: the kit's spinner while its group loads, the screen
+ * shell's error view when the load fails; the next mount (the next visit) loads it again.
+ */
+export function lazyScreen<M, P extends object = object>(
+  source: GroupSource<M>,
+  pick: (module: M) => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
+  const group = groupOf(source);
+  const own = ownComponent(group, pick);
+  if (own) return own;
+  const choose = mountChooser(group, pick);
+  function LazyScreen(props: P) {
+    const [{ Component: Screen }] = useState(choose);
+    return (
+      <LoadBoundary>
+        <Suspense fallback={<SpinnerScreen />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyScreen.displayName = `LazyScreen(${nameOf(name)})`;
+  return LazyScreen;
+}
+
+export interface LazyComponentOptions<P> {
+  name: string;
+  /** Whether its owner shows it now (a sheet's or a modal's `visible`). */
+  shownWhen: (props: P) => boolean;
+  /** Tells the owner it is hidden again, after a failed load, so that showing it again retries. */
+  hide: (props: P) => void;
+}
+
+/**
+ * A component of a lazy group that its owner keeps mounted while hidden (a sheet, a modal). It
+ * draws nothing until it is first shown or its group has loaded; from then on it is the component
+ * itself, mounted as its owner mounts it. A failed load draws nothing, is reported and hides it
+ * again; the next showing loads it again.
+ */
+export function lazyComponent<M, P extends object>(
+  source: GroupSource<M>,
+  pick: (module: M) => ComponentType<P>,
+  { name, shownWhen, hide }: LazyComponentOptions<P>,
+): ComponentType<P> {
+  const group = groupOf(source);
+  const own = ownComponent(group, pick);
+  if (own) return own;
+  const choose = mountChooser(group, pick);
+  function LazyPart(props: P) {
+    const module = useSyncExternalStore(group.subscribe, group.loaded, group.loaded);
+    const shown = shownWhen(props);
+    const [mount, setMount] = useState<{ part: Mountable<P>; attempt: number } | null>(null);
+    const [wasShown, setWasShown] = useState(false);
+    if (shown !== wasShown) {
+      setWasShown(shown);
+      if (shown && mount?.part.failed()) setMount({ part: choose(), attempt: mount.attempt + 1 });
+    }
+    if (!mount && (shown || module !== undefined)) setMount({ part: choose(), attempt: 0 });
+    if (!mount) return null;
+    const { Component: Part } = mount.part;
+    return (
+      <LoadBoundary key={mount.attempt} hideOnError onLoadFailed={() => hide(props)}>
+        <Suspense fallback={null}>
+          <Part {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyPart.displayName = `LazyComponent(${nameOf(name)})`;
+  return LazyPart;
+}

@@ -1,0 +1,15 @@
+// The phones' one bundle holds every screen group: each loader hands its module over at once.
+// The browser build loads them apart (screenGroupModules.web.ts); keep the two in step.
+import * as accountSwitcherGroup from './groups/accountSwitcherGroup';
+import * as createGroup from './groups/createGroup';
+import * as devToolsGroup from './groups/devToolsGroup';
+import * as feedListsGroup from './groups/feedListsGroup';
+import * as firstCreationGroup from './groups/firstCreationGroup';
+import * as onboardingStepsGroup from './groups/onboardingStepsGroup';
+
+export const loadCreateGroup = () => createGroup;
+export const loadDevToolsGroup = () => devToolsGroup;
+export const loadAccountSwitcherGroup = () => accountSwitcherGroup;
+export const loadFeedListsGroup = () => feedListsGroup;
+export const loadFirstCreationGroup = () => firstCreationGroup;
+export const loadOnboardingStepsGroup = () => onboardingStepsGroup;

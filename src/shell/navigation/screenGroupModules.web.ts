@@ -1,0 +1,8 @@
+// The browser build fetches each screen group as a script of its own, on first use; the phones'
+// loaders (screenGroupModules.ts) hand over the same modules.
+export const loadCreateGroup = () => import('./groups/createGroup');
+export const loadDevToolsGroup = () => import('./groups/devToolsGroup');
+export const loadAccountSwitcherGroup = () => import('./groups/accountSwitcherGroup');
+export const loadFeedListsGroup = () => import('./groups/feedListsGroup');
+export const loadFirstCreationGroup = () => import('./groups/firstCreationGroup');
+export const loadOnboardingStepsGroup = () => import('./groups/onboardingStepsGroup');
