@@ -13,7 +13,7 @@ const TABS = ['FeedStack', 'DiscoverStack', 'NotificationsStack', 'ProfileStack'
 const TAB_FIRST_SCREENS: Record<(typeof TABS)[number], string> = {
   FeedStack: 'feed-screen',
   DiscoverStack: 'search-screen',
-  NotificationsStack: 'placeholder-screen-Notifications',
+  NotificationsStack: 'notifications-screen',
   ProfileStack: 'placeholder-screen-Profile',
 };
 
@@ -72,18 +72,18 @@ test('signed in, the app waits in onboarding until it is complete, then opens th
   await page.evaluate((key) => localStorage.setItem(key, 'yes'), `${DEVICE_STORE_PREFIX}onboarding-complete`);
   await page.reload();
   await expect(page.getByTestId('feed-screen')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveCount(5);
   await page.screenshot({ path: 'e2e/artifacts/app-3-tab-FeedStack.png' });
 
   for (const tab of TABS) {
-    await page.getByRole('tab', { name: tab }).click();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: tab }).click();
     await expect(page.getByTestId(TAB_FIRST_SCREENS[tab])).toBeVisible();
     await page.screenshot({ path: `e2e/artifacts/app-4-tab-${tab}.png` });
   }
 
   // The create action never shows a screen of its own: its press opens the create entry sheet
   // over the tabs.
-  await page.getByRole('tab', { name: 'CreateAction' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'CreateAction' }).click();
   await expect(page.getByText('Make something new.')).toBeInViewport();
   await expect(page.getByTestId('placeholder-screen-CreateAction')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/app-5-create-action.png' });

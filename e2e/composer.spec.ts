@@ -161,9 +161,16 @@ test('the composer: two rolls, a mention and a tag, a sound by link, the media s
   await page.screenshot({ path: `${ART}/composer-10-dragged.png` });
 
   // "Post" lands on the feed with the new post.
+  // The feed reads the published post's id from its route and clears it, so it comes from the publish answer.
+  const published = page.waitForResponse(
+    async (r) =>
+      r.request().method() === 'POST' &&
+      /^\/api\/dovrantis\/(post|feed\/posts\/[^/]+\/update)$/.test(new URL(r.url()).pathname) &&
+      !!((await r.json().catch(() => null)) as { result?: { post?: { publishedAt?: string | null } } } | null)?.result?.post?.publishedAt,
+    { timeout: JOB_TIMEOUT });
   await page.getByTestId('publish-button').click();
-  await expect(page).toHaveURL(/\/home\?postId=/, { timeout: JOB_TIMEOUT });
-  const postId = new URL(page.url()).searchParams.get('postId') ?? '';
+  const postId = ((await (await published).json()) as { result?: { post?: { id?: string } } }).result?.post?.id ?? '';
+  await expect(page).toHaveURL(/\/home/, { timeout: JOB_TIMEOUT });
   expect(postId).not.toBe('');
   await settle(page);
   await page.screenshot({ path: `${ART}/composer-11-feed.png` });

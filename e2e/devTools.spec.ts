@@ -33,7 +33,7 @@ async function nextRequestSession(page: Page, action: () => Promise<unknown>): P
 test('signed out: developer mode, the developer sign-in as a seeded user, then the tabs and the panel signed in', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeVisible();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
   // Debug build, version 3.26.0.
   await expect(page.getByTestId('dev-entry')).toHaveText('d26');
   await page.screenshot({ path: `${SHOTS}-1-signed-out-badge.png` });
@@ -74,7 +74,7 @@ test('signed out: developer mode, the developer sign-in as a seeded user, then t
   // Onboarding done: the tabs, signed in.
   await completeOnboardingAndReload(page);
   await expect(page.getByTestId('feed-screen')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveCount(5);
   await page.screenshot({ path: `${SHOTS}-7-tabs-signed-in.png` });
 
   // After the reload the stored code is checked again; the panel shows the user and this run's app session.
@@ -127,7 +127,7 @@ test('the log screens and the store viewers', async ({ page }) => {
   await expect(page.getByText('Onboarding Create Welcome', { exact: true })).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}-14-location-picker.png` });
   await page.getByText('Onboarding Username', { exact: true }).click();
-  await expect(page.getByTestId('placeholder-screen-OnboardingUsername')).toBeVisible();
+  await expect(page.getByTestId('username-screen')).toBeVisible();
   await expect(page.getByTestId('dev-panel')).toHaveCount(0);
   await sheetsGone(page);
   await page.screenshot({ path: `${SHOTS}-15-location-chosen.png` });

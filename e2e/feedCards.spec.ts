@@ -20,14 +20,15 @@ function naturalWidth(view: Locator): Promise<number> {
 }
 
 /** The profile the carousel shows: the page indicator's dot at full opacity. */
+// Scoped to the story: the feed behind it draws post views with dots of their own.
 async function markedDot(page: Page): Promise<number> {
-  const dots = page.getByTestId(/^gallery-dot-\d+$/);
+  const dots = page.getByTestId('feed-card-story').getByTestId(/^gallery-dot-\d+$/);
   const opacities = await dots.evaluateAll((nodes) => nodes.map((node) => Number(getComputedStyle(node).opacity)));
   return opacities.findIndex((opacity) => opacity > 0.99);
 }
 
 async function tapCarouselAt(page: Page, share: number): Promise<void> {
-  const box = await page.getByTestId('people-carousel').boundingBox();
+  const box = await page.getByTestId('feed-card-story').getByTestId('people-carousel').boundingBox();
   if (!box) throw new Error('the carousel is not on screen');
   const width = page.viewportSize()?.width ?? 390;
   await page.touchscreen.tap(width * share, box.y + box.height / 2);
@@ -64,8 +65,8 @@ test('the daily challenge and the people to follow, drawn and used in the browse
   await page.getByRole('tab', { name: 'People to follow' }).click();
   const people = page.getByTestId('follow-friends-feed-card');
   await expect(people.getByText('People to follow')).toBeVisible();
-  await expect(page.getByTestId(/^gallery-dot-\d+$/).first()).toBeVisible();
-  await expect(page.getByTestId(/^gallery-dot-\d+$/)).toHaveCount(3);
+  await expect(page.getByTestId('feed-card-story').getByTestId(/^gallery-dot-\d+$/).first()).toBeVisible();
+  await expect(page.getByTestId('feed-card-story').getByTestId(/^gallery-dot-\d+$/)).toHaveCount(3);
   await expect.poll(() => markedDot(page)).toBe(0);
   const first = people.getByTestId('follow-friend-card-user-lumen');
   await expect(first.getByText('lumen', { exact: true })).toBeVisible();
@@ -87,7 +88,7 @@ test('the daily challenge and the people to follow, drawn and used in the browse
   await expect.poll(() => markedDot(page)).toBe(1);
 
   // A swipe to the left turns it as well.
-  const box = await page.getByTestId('people-carousel').boundingBox();
+  const box = await page.getByTestId('feed-card-story').getByTestId('people-carousel').boundingBox();
   if (!box) throw new Error('the carousel is not on screen');
   const y = box.y + box.height / 2;
   await page.mouse.move(300, y);
@@ -113,8 +114,8 @@ test('the daily challenge and the people to follow, drawn and used in the browse
 
   await page.getByRole('tab', { name: 'No people' }).click();
   await expect(page.getByTestId(/^follow-friend-card-/)).toHaveCount(0);
-  await expect(page.getByTestId('media-gallery-indicator')).toBeVisible();
-  await expect(page.getByTestId(/^gallery-dot-\d+$/)).toHaveCount(0);
+  await expect(page.getByTestId('feed-card-story').getByTestId('media-gallery-indicator')).toBeVisible();
+  await expect(page.getByTestId('feed-card-story').getByTestId(/^gallery-dot-\d+$/)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-5-no-people.png` });
 

@@ -11,5 +11,5 @@ test('the developer screens show the environment, reach the development back end
   // Each developer screen has its header; the one on top is the last.
   await page.getByTestId('close-dev-screens').last().click();
   await expect(page.getByTestId('toggle-theme')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-screen-OnboardingWelcome')).toBeVisible();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
 });

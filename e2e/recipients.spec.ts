@@ -6,6 +6,14 @@ import { signedGet, sudoAuth } from './signIn';
 test('a post for friends: "Select friends", a search, a chip that stays, "Share • 1" and the recipients on the back end', async ({ page }) => {
   test.setTimeout(120000);
   const errors = collectPageErrors(page);
+  const createdPostIds: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() !== 'POST' || new URL(r.url()).pathname !== '/api/dovrantis/post') return;
+    void r
+      .json()
+      .then((body: { result?: { post?: { id?: string } } }) => body.result?.post?.id && createdPostIds.push(body.result.post.id))
+      .catch(() => undefined);
+  });
   await withFlags(page, { groups_beta: true });
   await openFromText(page);
   await dismissTour(page);
@@ -59,8 +67,10 @@ test('a post for friends: "Select friends", a search, a chip that stays, "Share 
   await expect(refusal).toHaveCount(0);
 
   await page.getByText('Share • 1').click();
-  await expect(page).toHaveURL(/\/home\?postId=/, { timeout: 30000 });
-  const postId = new URL(page.url()).searchParams.get('postId') ?? '';
+  await expect(page).toHaveURL(/\/home/, { timeout: 30000 });
+  // The feed reads the new post's id from its route and clears it, so it comes from the create answer.
+  await expect.poll(() => createdPostIds.length, { timeout: 30000 }).toBeGreaterThan(0);
+  const postId = createdPostIds[createdPostIds.length - 1] ?? '';
   expect(postId).not.toBe('');
   await settle(page);
   await page.screenshot({ path: `${ART}/recipients-06-feed.png` });

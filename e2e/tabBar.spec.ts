@@ -51,7 +51,7 @@ test('signed in, the tab bar floats over the screens, measures itself and handle
   const bar = page.getByTestId('tab-bar');
   await expect(page.getByTestId('feed-screen')).toBeVisible();
   await expect(bar).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByTestId('tab-bar').getByRole('tab')).toHaveCount(5);
   // The profile tab shows the user's picture.
   await expect(page.getByRole('tab', { name: 'ProfileStack' }).getByTestId('avatar-image')).toBeVisible();
 
