@@ -37,7 +37,8 @@ test('the media sample draws the seeded pictures and plays the seeded video', as
   await expect(page.getByTestId('media-thumb-post-09').locator('img').first()).toHaveAttribute('src', /\/video\/upload\/.*pg_1\/.+\.webp$/);
   await expect(page.getByText('post-01 · loaded')).toBeVisible();
 
-  const video = page.locator('video').first();
+  // The welcome screen below the developer screens plays its own clip.
+  const video = page.getByTestId('media-story').locator('video').first();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/video\/upload\/.*q_auto:good\/.+\.mp4$/);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
