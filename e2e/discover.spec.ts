@@ -131,9 +131,10 @@ test('a search: results in the Posts, Users and Tags sub-tabs, the recent search
   await expect(firstPost).toBeVisible();
   await expect.poll(() => naturalWidth(firstPost)).toBeGreaterThan(0);
   // Two columns of cells, their pictures 197 : 247.
+  // The list measures its rows after they draw: wait until the two cells share a row.
+  const rowOf = async (id: string) => (await page.getByTestId(id).boundingBox())?.y;
+  await expect.poll(async () => (await rowOf('search-post-open-post-02')) === (await rowOf('search-post-open-post-01'))).toBe(true);
   const cell = await page.getByTestId('search-post-open-post-01').boundingBox();
-  const neighbour = await page.getByTestId('search-post-open-post-02').boundingBox();
-  expect(neighbour?.y).toBe(cell?.y);
   expect(cell!.height).toBeCloseTo((cell!.width * 247) / 197, 0);
   await shoot(page, '7-posts');
 
