@@ -83,6 +83,9 @@ test('the discover page: the daily challenge, the trending strips, people to fol
   // Following stays on the page.
   await lumen.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(lumen.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  // Leave the back end as it was: later walks are offered lumen.
+  await lumen.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(lumen.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
   await expect(page.getByTestId('discover')).toBeVisible();
 
   const tips = page.getByTestId('discover-tips');
