@@ -1,3 +1,4 @@
+// Reaches: PostFromMidjourneyScreen.
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';

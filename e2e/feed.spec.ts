@@ -1,3 +1,4 @@
+// Reaches: FeedFilterSelectBottomSheet.
 // The home feed in the browser build: it opens on For you under the active Feed tab icon, pages
 // by drag through posts and a card, refreshes on a pull past the first post, keeps its place
 // across the feed tabs, opens the feed-choice sheet on a long press and ends a short feed with

@@ -1,3 +1,4 @@
+// Reaches: CreateOptionsScreen, PrepareFeedScreen.
 // The first creation of onboarding: the greeting, the choice of how to create, and the feed
 // preparation that ends onboarding on the feed. Reached through the developer panel's
 // "Navigate" picker as a signed-in user.

@@ -1,3 +1,4 @@
+// Reaches: YorvexLineageScreen.
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';

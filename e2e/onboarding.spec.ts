@@ -1,3 +1,4 @@
+// Reaches: WaitlistScreen.
 // The road of a new user from the signed-out start: the welcome screen, Google's sign-in through
 // the development provider's page in a popup, the username step and "Create account"; and, with
 // the waitlist flag on, the waitlist instead of the username step.

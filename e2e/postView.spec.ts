@@ -1,3 +1,4 @@
+// Reaches: PostModerationSheet.
 // The post view in the browser build, opened by its link: the gallery swiped, theater mode in and
 // out, a like, the share menu's save, the prompt sheet of the detail bar, the overflow menus with
 // the moderation sheet, and a post that the viewer may not see.
