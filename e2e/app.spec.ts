@@ -1,13 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import { expect, type Page, test } from '@playwright/test';
 
-import { createDeviceSigner } from '../src/core/http/signing';
+import { DEVICE_STORE_PREFIX, devSignIn } from './signIn';
 
-const API = 'http://localhost:3000';
-// The web build keeps the device store in localStorage under its instance's prefix, and the
-// sign-in state in sessionStorage (the browser's stand-in for the secure store).
-const DEVICE_STORE_PREFIX = 'mmkv.default\\';
+// The sign-in state lives in sessionStorage (the browser's stand-in for the secure store).
 const TABS = ['FeedStack', 'DiscoverStack', 'NotificationsStack', 'ProfileStack'] as const;
 // What each tab's first screen draws: the built screens their own root, the others a placeholder.
 const TAB_FIRST_SCREENS: Record<(typeof TABS)[number], string> = {
@@ -16,31 +11,6 @@ const TAB_FIRST_SCREENS: Record<(typeof TABS)[number], string> = {
   NotificationsStack: 'notifications-screen',
   ProfileStack: 'placeholder-screen-Profile',
 };
-
-async function post<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${API}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-/** A new device signed in with the development sign-in provider, as the welcome screen does it. */
-async function devSignIn(email: string): Promise<{ idToken: string; privKey: string }> {
-  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email });
-  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
-  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
-  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
-    nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
-    socialToken: result.token,
-    socialProvider: 'Google',
-    email,
-  });
-  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
-}
 
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -135,9 +135,15 @@ test('a search: results in the Posts, Users and Tags sub-tabs, the recent search
   await expect.poll(() => naturalWidth(firstPost)).toBeGreaterThan(0);
   // Two columns of cells, their pictures 197 : 247.
   // The list measures its rows after they draw: wait until the two cells share a row.
-  const rowOf = async (id: string) => (await page.getByTestId(id).boundingBox())?.y;
-  await expect.poll(async () => (await rowOf('search-post-open-post-02')) === (await rowOf('search-post-open-post-01'))).toBe(true);
-  const cell = await page.getByTestId('search-post-open-post-01').boundingBox();
+  // Earlier walks of the run may publish posts that match, so the first two cells are whichever come first.
+  const cells = page.locator('[data-testid^="search-post-open-"]');
+  const topRow = async () => {
+    const boxes = (await Promise.all((await cells.all()).map((c) => c.boundingBox()))).filter((b) => b !== null);
+    const top = Math.min(...boxes.map((b) => b.y));
+    return boxes.filter((b) => b.y === top);
+  };
+  await expect.poll(async () => (await topRow()).length).toBe(2);
+  const [cell] = await topRow();
   expect(cell!.height).toBeCloseTo((cell!.width * 247) / 197, 0);
   await shoot(page, '7-posts');
 

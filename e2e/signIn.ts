@@ -52,6 +52,23 @@ export async function sudoAuth(userTerm: string): Promise<SignedIn> {
   return { userId: payload.userId, idToken, privKey: signer.privateKey };
 }
 
+/** A new device signed in with the development sign-in provider as `email`, as the welcome screen does it. */
+export async function devSignIn(email: string): Promise<SignedIn> {
+  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email });
+  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
+  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
+  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
+    nonce,
+    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    socialToken: result.token,
+    socialProvider: 'Google',
+    email,
+  });
+  const idToken = answer.result.identityToken;
+  const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
+  return { userId: payload.userId, idToken, privKey: signer.privateKey };
+}
+
 /** Stores "onboarding-complete" and reloads, so the app opens on the tabs; waits for the feed. */
 export async function completeOnboardingAndReload(page: Page): Promise<void> {
   await page.evaluate((key) => localStorage.setItem(key, 'yes'), `${DEVICE_STORE_PREFIX}onboarding-complete`);
