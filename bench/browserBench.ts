@@ -2,6 +2,7 @@
 // on its usual port, the browser tests' lock and Debian's chromium.
 import { serve } from '@hono/node-server';
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { createApp } from '../devserver/app';
 import type { AppOptions } from '../devserver/settings';
+import { createDeviceSigner } from '../src/core/http/signing';
 
 export const PROJECT = resolve(__dirname, '..');
 export const BACK_END_PORT = 3000;
@@ -77,4 +79,29 @@ export async function takeLock(): Promise<() => void> {
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'which chromium || which chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0]!;
+}
+
+async function postToBackEnd<T>(path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** A new device signed in as `email` (Mira unless given) with the development sign-in provider. */
+export async function devProviderSignIn(email = 'mira@example.com'): Promise<{ idToken: string; privKey: string }> {
+  const { result } = await postToBackEnd<{ result: { token: string } }>('/api/dev/provider/token', { email });
+  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
+  const { nonce } = await postToBackEnd<{ nonce: string }>('/api/auth/warrant');
+  const answer = await postToBackEnd<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
+    nonce,
+    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    socialToken: result.token,
+    socialProvider: 'Google',
+    email,
+  });
+  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
 }

@@ -7,13 +7,11 @@
 // The 1,000 case is printed as a ratio to the 50 case of the same run. The run serves the back
 // end on port 3000, so it holds the browser tests' lock.
 import { chromium, type Page } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDeviceSigner } from '../src/core/http/signing';
-import { BACK_END_PORT, chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 
 const WORK = join(tmpdir(), 'yorvex-feed-pager-bench');
 const DEVICE_STORE_PREFIX = 'mmkv.default\\';
@@ -26,31 +24,6 @@ const LARGE = 1000;
 /** Page turns measured in each stretch. */
 const STRETCH = 40;
 const FOR_YOU = 'fyf:vur';
-
-async function post<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-/** A new device signed in as Mira with the development sign-in provider. */
-async function signIn(): Promise<{ idToken: string; privKey: string }> {
-  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email: 'mira@example.com' });
-  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
-  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
-  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
-    nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
-    socialToken: result.token,
-    socialProvider: 'Google',
-    email: 'mira@example.com',
-  });
-  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
-}
 
 // In the page before the app: the touch times, and each For you page's request, answer and the
 // first frame after the app has it, and the wait for a turn's end. Kept as text: the bench's
@@ -225,7 +198,7 @@ export async function feedPagerReport(): Promise<string> {
     await page.addInitScript(INSTRUMENT);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const auth = await signIn();
+    const auth = await devProviderSignIn();
     await page.goto(`${web.url}/`);
     await page.evaluate(
       ({ state, prefix }) => {

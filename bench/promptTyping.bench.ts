@@ -9,8 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDeviceSigner } from '../src/core/http/signing';
-import { BACK_END_PORT, chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 
 const WORK = join(tmpdir(), 'yorvex-prompt-typing-bench');
 const ROUNDS = 9;
@@ -19,31 +18,6 @@ const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 // The developer code of this run's back end, for the developer panel's code sheet.
 const DEV_CODE = randomBytes(12).toString('hex');
 const TEXT = 'a lighthouse on a cliff at dusk with waves crashing below and gulls circling in a warm orange sky '.repeat(3).slice(0, CHARACTERS);
-
-async function post<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-/** A new device signed in as Mira with the development sign-in provider. */
-async function signIn(): Promise<{ idToken: string; privKey: string }> {
-  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email: 'mira@example.com' });
-  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
-  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
-  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
-    nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
-    socialToken: result.token,
-    socialProvider: 'Google',
-    email: 'mira@example.com',
-  });
-  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
-}
 
 /**
  * Milliseconds to type the text into the field `testID`: each character set as the field's new
@@ -97,7 +71,7 @@ export async function promptTypingReport(): Promise<string> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const auth = await signIn();
+    const auth = await devProviderSignIn();
     await page.goto(`${web.url}/`);
     await page.evaluate(
       ({ state, prefix }) => {
