@@ -54,13 +54,34 @@ const config: ExpoConfig = {
         granularPermissions: ['photo', 'video'],
       },
     ],
+    // The live front camera takes profile pictures only: no sound, no code scanning. Both camera
+    // plugins write the same iOS text, so it names both uses.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Yorvex to use the camera to take pictures for your posts and your profile picture.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    // Deleting the account asks the device owner to confirm with Face ID, a fingerprint or the passcode.
+    ['expo-local-authentication', { faceIDPermission: 'Allow Yorvex to use Face ID to confirm that it is you.' }],
     [
       'expo-image-picker',
       {
         photosPermission: 'Allow Yorvex to open your photos to use them in your posts.',
-        cameraPermission: 'Allow Yorvex to use the camera to take pictures for your posts.',
+        cameraPermission: 'Allow Yorvex to use the camera to take pictures for your posts and your profile picture.',
       },
     ],
+    // Google's native sign-in without Firebase: iOS returns to the app through the reversed
+    // client id of its iOS client (setting GOOGLE_IOS_URL_SCHEME; a placeholder without one).
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: env('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.yorvex-dev-google-ios') },
+    ],
+    // Sign in with Apple: the iOS entitlement.
+    'expo-apple-authentication',
     // Targeted shares ask whether Instagram, Facebook and X are installed: iOS answers only for
     // the schemes listed here, Android only for the packages queried. Needs expo-build-properties.
     [
@@ -80,10 +101,15 @@ const config: ExpoConfig = {
     services: {
       sentryDsn: env('SENTRY_DSN'),
       twitterClientId: env('TWITTER_CLIENT_ID'),
+      // The web client id at Google for which the native sign-in asks its ID token.
+      googleOAuthClientId: env('GOOGLE_OAUTH_CLIENT_ID'),
       discordClientId: env('DISCORD_CLIENT_ID'),
       // The media host's delivery base of the account, for dev, stage and prod (debug uses the
       // development server's stand-in).
       mediaDeliveryBase: env('MEDIA_DELIVERY_BASE', 'https://res.cloudinary.com/rivodav'),
+      // The intro slideshow's three demonstration videos, comma-separated delivery URLs on the
+      // media host, each pinned to its upload version (debug uses the development server's).
+      introVideoUris: env('INTRO_VIDEO_URIS'),
       social: {
         twitterUsername: env('YORVEX_TWITTER_USERNAME'),
         twitterId: env('YORVEX_TWITTER_ID'),

@@ -5,6 +5,7 @@ import { createSessionSyncReport } from './createSessionSync.bench';
 import { feedPagerReport } from './feedPager.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { pagerIndicesReport } from './pagerIndices.bench';
+import { profileGridReport } from './profileGrid.bench';
 import { promptTypingReport } from './promptTyping.bench';
 import { formatResults, runBench } from './harness';
 import { publishingReport } from './publishing.bench';
@@ -20,6 +21,7 @@ async function main() {
   console.log(await feedPagingReport());
   console.log(await feedPagerReport());
   console.log(await pagerIndicesReport());
+  console.log(await profileGridReport());
   console.log(await webStartupReport());
   console.log(await promptTypingReport());
   console.log(await createSessionSyncReport());

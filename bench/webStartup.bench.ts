@@ -32,8 +32,17 @@ const ENTRY_SHEET = '[data-testid="entry-sheet-content"]';
 /** The creation group's script, which the signed-in app prefetches once the feed has drawn. */
 const CREATE_GROUP_SCRIPT = /\/createGroup-[0-9a-f]+\.js$/;
 
-/** The libraries that belong with one flow: none of them may load before a first screen ("lodash" is its whole build). */
-const FLOW_LIBRARIES = ['exifreader', 'react-native-sortables', '@openspacelabs/react-native-zoomable-view', 'react-native-awesome-slider', 'lodash'];
+/** The libraries that belong with the lazy screen groups: none of them may load before a first screen ("lodash" is its whole build). */
+const FLOW_LIBRARIES = [
+  'exifreader',
+  'react-native-sortables',
+  '@openspacelabs/react-native-zoomable-view',
+  'react-native-awesome-slider',
+  'lodash',
+  '@shopify/flash-list',
+];
+/** The libraries that load once the first screen has drawn: the flag service's SDK, the sign-in and linking requests' library. */
+const AFTER_FIRST_SCREEN_LIBRARIES = ['@splitsoftware/splitio', '@splitsoftware/splitio-commons', 'expo-auth-session'];
 
 const BARE_APP = `import { StyleSheet, Text, View } from 'react-native';
 
@@ -324,6 +333,9 @@ export async function webStartupReport(): Promise<string> {
   ];
   const first = (loads: readonly Load[]) => median(loads.map((load) => load.firstScreen));
   const flowLibraries = librariesOfScripts(join(appDist, JS_DIR), outScripts.map((file) => file.name), FLOW_LIBRARIES);
+  const lateLibraries = librariesOfScripts(join(appDist, JS_DIR), outScripts.map((file) => file.name), AFTER_FIRST_SCREEN_LIBRARIES);
+  const found = (libraries: readonly { library: string; bytes: number }[]) =>
+    libraries.length ? libraries.map(({ library, bytes }) => `${library} ${kb(bytes)}`).join(', ') : 'none';
   return [
     `Web build: start-up (bare Expo app of the same build settings as baseline, medians of ${ROUNDS} loads)`,
     row('first screen drawn, signed out', `${first(signedOut).toFixed(0)} ms`, ratio(first(signedOut), bareFirst), `${bareFirst.toFixed(0)} ms`),
@@ -334,9 +346,8 @@ export async function webStartupReport(): Promise<string> {
     row('all JS, gzip', kb(total(allApp, 'gzip')), ratio(total(allApp, 'gzip'), total(allBare, 'gzip')), kb(total(allBare, 'gzip'))),
     plain('create press to entry sheet, prefetched', `${median(pressAfterPrefetch).toFixed(0)} ms`),
     plain('create press to entry sheet, no prefetch', `${median(pressWithout).toFixed(0)} ms`),
-    `  flow libraries in the scripts before the signed-out first screen: ${
-      flowLibraries.length ? flowLibraries.map(({ library, bytes }) => `${library} ${kb(bytes)}`).join(', ') : 'none'
-    }`,
+    `  flow libraries in the scripts before the signed-out first screen: ${found(flowLibraries)}`,
+    `  libraries meant for after the first screen, found before it (signed out): ${found(lateLibraries)}`,
     ...list('scripts before the signed-out first screen', outScripts),
     ...list('scripts before the signed-in first screen', inScripts),
     ...list('all scripts', allApp),

@@ -6,6 +6,7 @@ import { ApiFailure, ErrorCode, errorResponse, jsonBodyLimit, ok } from './http'
 import { imageBotRoutes } from './imageBot';
 import { MEDIA_UPLOAD_PATH, mediaHostRoutes, seededOriginal } from './media';
 import { oauthStandInRoutes, twitterAuthRoutes } from './oauthStandIns';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { activityRoutes } from './routes/activity';
 import { assetRoutes } from './routes/assets';
 import { blockRoutes } from './routes/blocks';
@@ -31,7 +32,9 @@ import { uploadsRoutes } from './routes/uploads';
 import { userContentRoutes } from './routes/userContent';
 import { usernameRoutes } from './routes/usernames';
 import { usersRoutes } from './routes/users';
+import { storeIntroVideos } from './introVideos';
 import { storeSeededPictures } from './seededPictures';
+import { seedProfiles } from './profileSeeds';
 import { storeSeededSounds } from './seededSounds';
 import { resolveConfig, type AppOptions } from './settings';
 import { seedState, type AppEnv, type DevState, type Server } from './state';
@@ -73,7 +76,9 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
     fallback: (path) => (state ? seededOriginal(state, path) : undefined),
   });
   state = seedState(storage, { generatedPosts: config.generatedPosts });
+  seedProfiles(state);
   storeSeededPictures(state);
+  storeIntroVideos(state);
   const server: Server = { config, state };
   storeSeededSounds(server);
   seedNotifications(server);
@@ -100,6 +105,7 @@ export function createApp(options?: AppOptions): { app: Hono<AppEnv>; state: Dev
   app.route('/api', authRoutes);
   app.route('/api', providerSignInRoutes);
   app.route('/api', usersRoutes);
+  app.route('/api', accountDeletionRoutes);
   app.route('/api', linkedAccountRoutes);
   app.route('/api', twitterAuthRoutes);
   app.route('/api', meRoutes);

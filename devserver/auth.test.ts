@@ -89,7 +89,8 @@ describe('social sign-in', () => {
 
     const claims = decodeJwt(token);
     const user = state.users.get(claims.userId as string);
-    expect(user?.username).toBe('newpersonx');
+    // No profile until the user names one.
+    expect(user?.username).toBe('');
     expect(user?.devices.has(device.address.toLowerCase())).toBe(true);
     expect(claims.iat).toBe(clock.now / 1000);
     expect(claims.exp).toBe(clock.now / 1000 + 30 * 24 * 3600);
@@ -266,7 +267,7 @@ describe('sign-in with the chat service', () => {
     const users = t.state.users.size;
     const first = await userOf(await signInWithChat(t, (await standInTokens(t.app, 'discord', nightowl.id)).access_token));
     expect(t.state.users.size).toBe(users + 1);
-    expect(t.state.users.get(first)).toMatchObject({ email: nightowl.email, username: 'nightowl' });
+    expect(t.state.users.get(first)).toMatchObject({ email: nightowl.email, username: '' });
     const again = await userOf(await signInWithChat(t, (await standInTokens(t.app, 'discord', nightowl.id)).access_token));
     expect(again).toBe(first);
   });

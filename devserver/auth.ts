@@ -191,6 +191,7 @@ async function authenticate(c: Context, server: Server): Promise<string> {
   if (userId === null) return unauthorized('The identity token is not valid');
   const user = server.state.users.get(userId);
   if (!user) return unauthorized('The identity token names no known user');
+  if (user.deletedAt !== undefined) return unauthorized('The account of this identity token was deleted');
 
   const time = c.req.header('authorization-time');
   if (!time || !/^\d{1,16}$/.test(time)) return unauthorized('The Authorization-Time header is missing or malformed');

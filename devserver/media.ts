@@ -2,12 +2,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { Jimp } from 'jimp';
 
 import { codecFor } from './codecs';
 import { hasTooManyPixels, imageSize, tooManyPixelsMessage } from './formats';
 import { ErrorCode, errorResponse, isRecord, readJson } from './http';
 import { probeMedia, sniffMedia, type MediaKind } from './mediaProbe';
-import { renderVideo } from './mp4';
+import { firstFrameOf, renderVideo } from './mp4';
 import { artworkFor, drawArtwork, encodePng } from './png';
 import { DELIVERY_RENDER_CAP, RenderCache } from './renderCache';
 import { secretsEqual } from './signature';
@@ -82,6 +83,32 @@ export function renderStill(seed: string, width: number, height: number, waterma
     if (watermark) drawWatermark(px, size.width, size.height, 3, watermark);
     return encodePng(size.width, size.height, px);
   });
+}
+
+/**
+ * The still of an uploaded video: its first frame at the asked size. Only videos this server wrote
+ * can be read; undefined for others, which get a picture drawn from their public id.
+ */
+function uploadedVideoStill(asset: HostedAsset, width: number, height: number, watermark?: Watermark): Uint8Array | undefined {
+  const size = fitSize(width, height);
+  const key = `still|${asset.publicId}|${asset.version}|${size.width}x${size.height}|${watermarkKey(watermark)}`;
+  const hit = deliveryRenders.get(key);
+  if (hit) return hit;
+  const frame = firstFrameOf(asset.bytes);
+  if (!frame) return undefined;
+  const image = Jimp.fromBitmap({ width: frame.width, height: frame.height, data: rgbaOf(frame.rgb) });
+  if (image.bitmap.width !== size.width || image.bitmap.height !== size.height) image.resize({ w: size.width, h: size.height });
+  const px = new Uint8Array(size.width * size.height * 3);
+  const scaled = image.bitmap.data;
+  for (let i = 0, j = 0; i < px.length; i += 3, j += 4) px.set(scaled.subarray(j, j + 3), i);
+  if (watermark) drawWatermark(px, size.width, size.height, 3, watermark);
+  return deliveryRenders.keep(key, encodePng(size.width, size.height, px));
+}
+
+function rgbaOf(rgb: Uint8Array): Buffer {
+  const out = Buffer.alloc((rgb.length / 3) * 4, 255);
+  for (let i = 0, j = 0; i < rgb.length; i += 3, j += 4) out.set(rgb.subarray(i, i + 3), j);
+  return out;
 }
 
 // --- Watermarks ---------------------------------------------------------------------------------
@@ -173,16 +200,20 @@ export function drawWatermark(px: Uint8Array, width: number, height: number, cha
   const middle = Math.floor(height / 2);
   const boxes = watermark.marks.map((mark) => ({ mark, ...markBox(mark) }));
   const fill = (x0: number, y0: number, x1: number, y1: number, paint: (i: number) => void) => {
-    for (let y = Math.max(0, y0); y < Math.min(height, y1); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) paint((y * width + x) * channels);
+    const yEnd = Math.min(height, y1);
+    const xEnd = Math.min(width, x1);
+    for (let y = Math.max(0, y0); y < yEnd; y++) {
+      for (let x = Math.max(0, x0); x < xEnd; x++) paint((y * width + x) * channels);
     }
   };
+  // Read once, as in the artwork's drawing (png.ts): it runs for every pixel of the band.
+  const { round } = Math;
   const pad = 12;
   const top = Math.min(...boxes.map((b) => middle + b.mark.y - Math.ceil(b.height / 2))) - pad;
   const bottom = Math.max(...boxes.map((b) => middle + b.mark.y + Math.ceil(b.height / 2))) + pad;
   const right = Math.max(...boxes.map((b) => b.mark.x + b.width)) + pad;
   fill(0, top, right, bottom, (i) => {
-    for (let k = 0; k < 3; k++) px[i + k] = Math.round((px[i + k] ?? 0) * BAND_DARKEN);
+    for (let k = 0; k < 3; k++) px[i + k] = round((px[i + k] ?? 0) * BAND_DARKEN);
   });
   for (const { mark, width: w, height: h } of boxes) {
     const y0 = middle + mark.y - Math.ceil(h / 2);
@@ -437,7 +468,7 @@ async function deliverUpload(c: Context<AppEnv>, request: DeliveryRequest & { pu
   if (asset && asset.resourceType === request.resourceType) {
     if (asset.resourceType === 'video' && wantsStill(request)) {
       const size = requestedSize(request.transformations, { width: asset.width || 512, height: asset.height || 512 });
-      return png(c, renderStill(asset.publicId, size.width, size.height, watermark));
+      return png(c, uploadedVideoStill(asset, size.width, size.height, watermark) ?? renderStill(asset.publicId, size.width, size.height, watermark));
     }
     // Uploaded files are served as they came: no resizing of other people's bytes.
     return asStored(c, `asset|${asset.publicId}|${asset.version}`, asset.bytes, watermark);

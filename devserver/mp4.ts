@@ -270,3 +270,123 @@ export function renderVideo(art: Artwork, width: number, height: number, duratio
   out.set(mdat, ftyp.length + movie.length);
   return out;
 }
+
+// --- Reading back -------------------------------------------------------------------------------
+
+class BitReader {
+  private at = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  bit(): number {
+    const byte = this.bytes[this.at >>> 3];
+    if (byte === undefined) throw new RangeError('past the end of the slice');
+    const b = (byte >>> (7 - (this.at & 7))) & 1;
+    this.at++;
+    return b;
+  }
+
+  bits(n: number): number {
+    let value = 0;
+    for (let i = 0; i < n; i++) value = (value << 1) | this.bit();
+    return value;
+  }
+
+  ue(): number {
+    let zeros = 0;
+    while (this.bit() === 0) if (++zeros > 31) throw new RangeError('bad Exp-Golomb code');
+    return (1 << zeros) - 1 + this.bits(zeros);
+  }
+
+  align(): void {
+    this.at = (this.at + 7) & ~7;
+  }
+
+  raw(n: number): Uint8Array {
+    const start = this.at >>> 3;
+    if (start + n > this.bytes.length) throw new RangeError('past the end of the slice');
+    this.at += n * 8;
+    return this.bytes.subarray(start, start + n);
+  }
+}
+
+/** The payload of a NAL unit without its header byte and emulation-prevention bytes. */
+function rbspOf(nalUnit: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  let zeros = 0;
+  for (const b of nalUnit.subarray(1)) {
+    if (zeros >= 2 && b === 3) {
+      zeros = 0;
+      continue;
+    }
+    out.push(b);
+    zeros = b === 0 ? zeros + 1 : 0;
+  }
+  return Uint8Array.from(out);
+}
+
+const u32At = (bytes: Uint8Array, at: number) => (((bytes[at] ?? 0) << 24) | ((bytes[at + 1] ?? 0) << 16) | ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0)) >>> 0;
+const u16At = (bytes: Uint8Array, at: number) => ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
+
+/** The payload of the first top-level box of `type`. */
+function topLevelBox(bytes: Uint8Array, type: string): Uint8Array | undefined {
+  for (let at = 0; at + 8 <= bytes.length; ) {
+    const size = u32At(bytes, at);
+    if (size < 8 || at + size > bytes.length) return undefined;
+    if (String.fromCharCode(...bytes.subarray(at + 4, at + 8)) === type) return bytes.subarray(at + 8, at + size);
+    at += size;
+  }
+  return undefined;
+}
+
+/**
+ * The first frame of an MP4 written by `renderVideo`, as RGB pixels (3 bytes each); undefined for
+ * any other video (this server has no H.264 decoder).
+ */
+export function firstFrameOf(bytes: Uint8Array): { width: number; height: number; rgb: Uint8Array } | undefined {
+  const movie = topLevelBox(bytes, 'moov');
+  const data = topLevelBox(bytes, 'mdat');
+  if (!movie || !data) return undefined;
+  const entry = Buffer.from(movie).indexOf('avc1', 0, 'latin1');
+  if (entry < 4) return undefined;
+  // The sample entry's size comes first; width and height follow 24 bytes of fixed fields.
+  const width = u16At(movie, entry + 28);
+  const height = u16At(movie, entry + 30);
+  if (width === 0 || height === 0 || width % 16 !== 0 || height % 16 !== 0) return undefined;
+  const length = u32At(data, 0);
+  const slice = data.subarray(4, 4 + length);
+  if (slice.length !== length || slice[0] !== 0x65) return undefined;
+  try {
+    const r = new BitReader(rbspOf(slice));
+    if (r.ue() !== 0 || r.ue() !== 7) return undefined; // first_mb_in_slice, slice_type I
+    r.ue(); // pic_parameter_set_id
+    r.bits(4); // frame_num
+    r.ue(); // idr_pic_id
+    r.bits(2); // no_output_of_prior_pics_flag, long_term_reference_flag
+    r.ue(); // slice_qp_delta
+    const rgb = new Uint8Array(width * height * 3);
+    const clamp = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
+    for (let my = 0; my < height / 16; my++) {
+      for (let mx = 0; mx < width / 16; mx++) {
+        if (r.ue() !== 25) return undefined; // only I_PCM macroblocks are written here
+        r.align();
+        const block = r.raw(384);
+        for (let row = 0; row < 16; row++) {
+          for (let col = 0; col < 16; col++) {
+            const chroma = (row >>> 1) * 8 + (col >>> 1);
+            const y = 1.164 * ((block[row * 16 + col] ?? 0) - 16);
+            const u = (block[256 + chroma] ?? 0) - 128;
+            const v = (block[320 + chroma] ?? 0) - 128;
+            const i = ((my * 16 + row) * width + mx * 16 + col) * 3;
+            rgb[i] = clamp(y + 1.596 * v);
+            rgb[i + 1] = clamp(y - 0.813 * v - 0.391 * u);
+            rgb[i + 2] = clamp(y + 2.018 * u);
+          }
+        }
+      }
+    }
+    return { width, height, rgb };
+  } catch {
+    return undefined;
+  }
+}

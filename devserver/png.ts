@@ -99,6 +99,10 @@ export function rgbToHex([r, g, b]: Rgb): string {
   return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
+// Read once: in a sandbox such as the test runner's, every look-up of a global is slow, and the
+// drawing loops call these for each pixel.
+const { hypot, round } = Math;
+
 /** Draws an artwork as RGB pixels: a linear gradient with a soft disc; `phase` (0..1) moves the disc. */
 export function drawArtwork(art: Artwork, width: number, height: number, phase = 0): Uint8Array {
   const px = new Uint8Array(width * height * 3);
@@ -112,15 +116,16 @@ export function drawArtwork(art: Artwork, width: number, height: number, phase =
   const cy = art.sun.y * height;
   const radius = art.sun.r * unit;
   const edge = Math.max(1, radius * 0.15);
+  const { from, to, accent } = art;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const t = (dx * x + dy * y - offset) / span;
-      const d = Math.hypot(x - cx, y - cy);
+      const d = hypot(x - cx, y - cy);
       const disc = d <= radius - edge ? 1 : d >= radius ? 0 : (radius - d) / edge;
       const i = (y * width + x) * 3;
       for (let k = 0; k < 3; k++) {
-        const base = (art.from[k] ?? 0) * (1 - t) + (art.to[k] ?? 0) * t;
-        px[i + k] = Math.round(base * (1 - disc * 0.85) + (art.accent[k] ?? 0) * disc * 0.85);
+        const base = (from[k] ?? 0) * (1 - t) + (to[k] ?? 0) * t;
+        px[i + k] = round(base * (1 - disc * 0.85) + (accent[k] ?? 0) * disc * 0.85);
       }
     }
   }

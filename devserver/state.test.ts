@@ -16,7 +16,7 @@ describe('the seeded world', () => {
       if (post.parentId !== null) expect(state.posts.has(post.parentId) || postsStateOf(state).deleted.has(post.parentId)).toBe(true);
       for (const tag of hashtagsOf(post.caption)) expect(state.hashtags.has(tag)).toBe(true);
     }
-    expect([...state.media.values()].filter((m) => m.type === 'Video').map((m) => m.durationMs)).toEqual([2000, 12000]);
+    expect([...state.media.values()].filter((m) => m.type === 'Video').map((m) => m.durationMs)).toEqual([2000, 12000, 3000]);
   });
 
   it('holds a lineage of four generations', () => {

@@ -19,6 +19,7 @@ import type { ObjectStorage } from './storage';
 
 export interface DevUser {
   id: string;
+  /** Empty until the user names a profile: a user made at sign-in has none. */
   username: string;
   email: string | null;
   fullname: string | null;
@@ -30,6 +31,8 @@ export interface DevUser {
   devices: Set<string>;
   /** When moderators hid the user's content; null otherwise. */
   shadowBannedAt: string | null;
+  /** When the account was deleted: the record stays so their comments can say so. */
+  deletedAt?: string;
 }
 
 export type MediaTypeName = 'Audio' | 'Image' | 'Video';
@@ -392,6 +395,8 @@ export function findUserByTerm(state: DevState, term: string): DevUser | undefin
   const byId = state.users.get(term);
   if (byId) return byId;
   const name = term.replace(/^@/, '').toLowerCase();
+  // A user without a profile has no name to be found by.
+  if (name === '') return undefined;
   for (const user of state.users.values()) if (user.username.toLowerCase() === name) return user;
   return undefined;
 }
@@ -402,22 +407,16 @@ export function findUserByEmail(state: DevState, email: string): DevUser | undef
   return undefined;
 }
 
-/** A free username made from the local part of an e-mail address. */
-export function usernameFromEmail(state: DevState, email: string): string {
-  const base =
-    (email.split('@')[0] ?? '')
-      .toLowerCase()
-      .replace(/[^a-z0-9_]/g, '')
-      .slice(0, 20) || 'user';
-  const taken = new Set([...state.users.values()].map((u) => u.username.toLowerCase()));
-  if (!taken.has(base)) return base;
-  for (let n = 2; ; n++) if (!taken.has(`${base}${n}`)) return `${base}${n}`;
+/** Whether the user has a profile yet (a username names it). */
+export function hasProfile(user: DevUser): boolean {
+  return user.username !== '';
 }
 
+/** A user made at sign-in: no profile until an update gives it a username. */
 export function createUser(state: DevState, init: { email: string; fullname: string | null; now: number }): DevUser {
   const user: DevUser = {
     id: `user-${randomUUID()}`,
-    username: usernameFromEmail(state, init.email),
+    username: '',
     email: init.email,
     fullname: init.fullname,
     bio: '',

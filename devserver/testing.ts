@@ -85,8 +85,18 @@ export async function getNonce(app: App): Promise<string> {
   return answer.nonce;
 }
 
+export interface ProviderSignInOptions {
+  /**
+   * Names the profile right after signing in. A user made at sign-in has no profile: a test of a
+   * fresh e-mail that needs one gives its username here.
+   */
+  username?: string;
+  /** The signing time of that update (the test app's clock); Date.now() by default. */
+  time?: number;
+}
+
 /** Signs a device in through the development provider; gives the identity token. */
-export async function signInWithProvider(app: App, device: TestDevice, email: string): Promise<string> {
+export async function signInWithProvider(app: App, device: TestDevice, email: string, options: ProviderSignInOptions = {}): Promise<string> {
   const provider = (await (await app.fetch(jsonPost('/api/dev/provider/token', { email }))).json()) as {
     result: { token: string };
   };
@@ -102,7 +112,22 @@ export async function signInWithProvider(app: App, device: TestDevice, email: st
   );
   const answer = (await res.json()) as { result?: { identityToken: string } };
   if (!answer.result) throw new Error(`sign-in failed with ${res.status}`);
-  return answer.result.identityToken;
+  const identityToken = answer.result.identityToken;
+  if (options.username !== undefined) await nameProfile(app, { device, identityToken, time: options.time }, options.username);
+  return identityToken;
+}
+
+/** Gives the signed-in user a profile of that username (the profile update the username step sends). */
+export async function nameProfile(
+  app: App,
+  { device, identityToken, time }: { device: TestDevice; identityToken: string; time?: number },
+  username: string,
+): Promise<void> {
+  const { userId } = JSON.parse(Buffer.from(identityToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
+  const res = await app.fetch(
+    signedRequest(`/api/user/${userId}/profile/update`, { device, identityToken, time, body: JSON.stringify({ username }) }),
+  );
+  if (res.status !== 200) throw new Error(`naming the profile "${username}" failed with ${res.status}: ${await res.text()}`);
 }
 
 /** A fresh app with fixed test settings and a clock the test can move. */

@@ -9,7 +9,7 @@ const TAB_FIRST_SCREENS: Record<(typeof TABS)[number], string> = {
   FeedStack: 'feed-screen',
   DiscoverStack: 'search-screen',
   NotificationsStack: 'notifications-screen',
-  ProfileStack: 'placeholder-screen-Profile',
+  ProfileStack: 'profile-screen',
 };
 
 function collectPageErrors(page: Page): string[] {

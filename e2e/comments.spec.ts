@@ -166,7 +166,7 @@ test('as Tobias: the thread, a mention, a reply to a reply, a like, an edit, a d
   await page.goBack();
   await openSheet(page);
   await row(page, 'comment-06-2').getByTestId('comment-header').first().click();
-  await expect(page.getByTestId('placeholder-screen-Profile')).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/17-profile.png` });

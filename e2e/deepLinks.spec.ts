@@ -15,7 +15,7 @@ function collectPageErrors(page: Page): string[] {
 const LINKED = [
   { path: '/post/post-1', screen: 'PostDetail', testId: 'post-pager-screen' },
   { path: '/hashtag/cats', screen: 'Hashtag', testId: 'hashtag-screen' },
-  { path: '/profile/user-tobias', screen: 'Profile', testId: 'placeholder-screen-Profile' },
+  { path: '/profile/user-tobias', screen: 'Profile', testId: 'profile-screen' },
   { path: '/yorvexes/post-40', screen: 'YorvexChildren', testId: 'yorvex-children-screen' },
   { path: '/notifications', screen: 'Notifications', testId: 'notifications-screen' },
 ] as const;

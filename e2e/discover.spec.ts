@@ -106,7 +106,8 @@ test('the discover page: the daily challenge, the trending strips, people to fol
 
   // The first tip opens the intro slideshow.
   await firstTip.click();
-  await expect(page.getByTestId('placeholder-screen-FeedNuxSlideshow')).toBeVisible();
+  await expect(page.getByTestId('feed-nux-slideshow')).toBeVisible();
+  await expect(page.getByText('Yorvex a post')).toBeVisible();
   await shoot(page, '5-slideshow');
   expect(errors).toEqual([]);
 });

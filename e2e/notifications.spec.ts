@@ -132,7 +132,7 @@ test('as Tobias: the dot, the inbox by day, the filter, a new comment, a post an
 
   // 7. An avatar opens the profile of the one who acted.
   await row(page, 'seed-tobias-02').getByTestId('avatar-press').click();
-  await expect(page.getByTestId('placeholder-screen-Profile')).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/08-avatar-opens-profile.png` });
   expect(errors).toEqual([]);

@@ -52,8 +52,12 @@ export async function sudoAuth(userTerm: string): Promise<SignedIn> {
   return { userId: payload.userId, idToken, privKey: signer.privateKey };
 }
 
-/** A new device signed in with the development sign-in provider as `email`, as the welcome screen does it. */
-export async function devSignIn(email: string): Promise<SignedIn> {
+/**
+ * A new device signed in with the development sign-in provider as `email`, as the welcome screen
+ * does it. A fresh e-mail makes a user without a profile: give `username` to name it, as the
+ * username step does.
+ */
+export async function devSignIn(email: string, options: { username?: string } = {}): Promise<SignedIn> {
   const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email });
   const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
   const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
@@ -66,7 +70,12 @@ export async function devSignIn(email: string): Promise<SignedIn> {
   });
   const idToken = answer.result.identityToken;
   const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
-  return { userId: payload.userId, idToken, privKey: signer.privateKey };
+  const signedIn = { userId: payload.userId, idToken, privKey: signer.privateKey };
+  if (options.username !== undefined) {
+    const named = await signedPost(signedIn, `/user/${signedIn.userId}/profile/update`, { username: options.username });
+    if (named.status !== 200) throw new Error(`naming the profile "${options.username}" answered ${named.status}`);
+  }
+  return signedIn;
 }
 
 /** Stores "onboarding-complete" and reloads, so the app opens on the tabs; waits for the feed. */

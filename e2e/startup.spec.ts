@@ -1,5 +1,6 @@
 // Start-up in the browser build: the scripts the page asks for. Signed out, the welcome screen
-// loads no script of the creation flow or of the developer tools (these load when opened);
+// loads no script of the creation flow or of the developer tools (these load when opened), and
+// the flag SDK's script only once the welcome screen is there;
 // signed in, once the feed has drawn and the idle prefetch has run, the create entry sheet opens
 // without a further script; a failed load of the creation group draws nothing, and the next press
 // loads it.
@@ -13,6 +14,8 @@ const CREATION_SCRIPT = /\/createGroup-[0-9a-f]+\.js$/;
 const DEV_TOOLS_SCRIPT = /\/devToolsGroup-[0-9a-f]+\.js$/;
 /** The reporting client, loaded once the first screen has drawn and the page is idle. */
 const REPORTING_SCRIPT = /\/errorReportingBrowser-[0-9a-f]+\.js$/;
+/** The flag service's SDK, loaded once the first screen has drawn. */
+const FLAG_SDK_SCRIPT = /\/featureFlagsSdk-[0-9a-f]+\.js$/;
 
 /** Every script the page asks for, by file name, in order. */
 function recordScripts(page: Page): string[] {
@@ -61,6 +64,39 @@ test('signed out, the welcome screen loads no script of the creation flow or of 
   await page.screenshot({ path: `${SHOTS}-2-signed-out-dev-tools.png` });
   expect(matching(scripts, DEV_TOOLS_SCRIPT)).toHaveLength(1);
   expect(matching(scripts, CREATION_SCRIPT)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('signed out, the flag SDK is asked for only after the welcome screen is in the page', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  // The time the welcome screen first appears in the document, on the page's own clock.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="welcome-screen"]')) return;
+      observer.disconnect();
+      (window as unknown as { __welcomeAt: number }).__welcomeAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await scriptLoaded(page, FLAG_SDK_SCRIPT);
+  const { welcomeAt, sdkAskedAt, firstScriptDone } = await page.evaluate((source) => {
+    const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const sdk = scripts.find((entry) => new RegExp(source).test(entry.name));
+    const entry = scripts.find((script) => /\/index-[0-9a-f]+\.js$/.test(script.name));
+    return {
+      welcomeAt: (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? Infinity,
+      sdkAskedAt: sdk?.startTime ?? -1,
+      firstScriptDone: entry?.responseEnd ?? -1,
+    };
+  }, FLAG_SDK_SCRIPT.source);
+  expect(firstScriptDone).toBeGreaterThan(0);
+  expect(welcomeAt).toBeLessThan(Infinity);
+  expect(sdkAskedAt).toBeGreaterThan(welcomeAt);
+  // Past the welcome screen's fade-in.
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}-0-signed-out-flags-loaded.png` });
   expect(errors).toEqual([]);
 });
 

@@ -1,17 +1,21 @@
 // Every platform module answers with its in-memory fake under Jest, reset before each test.
 // A test drives a fake through `__fake`, imported from '@/platform/<name>.fake': that is the
 // same module instance that app code gets from '@/platform/<name>'.
+import { __fake as socialSignInFake } from '@/account/onboarding/socialSignIn.fake';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import { __fake as appInfoFake } from '@/platform/appInfo.fake';
 import { __fake as authBrowserFake } from '@/platform/authBrowser.fake';
 import { __fake as audioModeFake } from '@/platform/audioMode.fake';
 import { __fake as backPressFake } from '@/platform/backPress.fake';
+import { __fake as cameraFake } from '@/platform/camera.fake';
 import { __fake as clipboardFake } from '@/platform/clipboard.fake';
 import { __fake as contactsFake } from '@/platform/contacts.fake';
+import { __fake as deviceOwnerAuthFake } from '@/platform/deviceOwnerAuth.fake';
 import { __fake as documentPickerFake } from '@/platform/documentPicker.fake';
 import { __fake as firebaseAnalyticsFake } from '@/platform/firebaseAnalytics.fake';
 import { __fake as filesFake } from '@/platform/files.fake';
 import { __fake as hapticsFake } from '@/platform/haptics.fake';
+import { __fake as imageCropFake } from '@/platform/imageCrop.fake';
 import { __fake as imagePickerFake } from '@/platform/imagePicker.fake';
 import { __fake as interactionsFake } from '@/platform/interactions.fake';
 import { __fake as kvStoreFake } from '@/platform/kvStore.fake';
@@ -38,12 +42,15 @@ jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/appInfo.fak
 jest.mock('@/platform/authBrowser', () => jest.requireActual('@/platform/authBrowser.fake'));
 jest.mock('@/platform/audioMode', () => jest.requireActual('@/platform/audioMode.fake'));
 jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/backPress.fake'));
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.fake'));
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts.fake'));
+jest.mock('@/platform/deviceOwnerAuth', () => jest.requireActual('@/platform/deviceOwnerAuth.fake'));
 jest.mock('@/platform/documentPicker', () => jest.requireActual('@/platform/documentPicker.fake'));
 jest.mock('@/platform/firebaseAnalytics', () => jest.requireActual('@/platform/firebaseAnalytics.fake'));
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.fake'));
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.fake'));
+jest.mock('@/platform/imageCrop', () => jest.requireActual('@/platform/imageCrop.fake'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('@/platform/imagePicker.fake'));
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/interactions.fake'));
 jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.fake'));
@@ -62,6 +69,8 @@ jest.mock('@/platform/volume', () => jest.requireActual('@/platform/volume.fake'
 // The media view's stills of local videos: a capability of the phone, faked like the platform's.
 jest.mock('@/platform/videoStill', () => jest.requireActual('@/platform/videoStill.fake'));
 jest.mock('@/platform/transcoder', () => jest.requireActual('@/platform/transcoder.fake'));
+// The phones' Google and Apple sign-in, beside the welcome screen that uses it.
+jest.mock('@/account/onboarding/socialSignIn', () => jest.requireActual('@/account/onboarding/socialSignIn.fake'));
 jest.mock('@/platform/streamReader', () => jest.requireActual('@/platform/streamReader.fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share.fake'));
 jest.mock('@/platform/storeReview', () => jest.requireActual('@/platform/storeReview.fake'));
@@ -85,12 +94,15 @@ const fakes = [
   authBrowserFake,
   audioModeFake,
   backPressFake,
+  cameraFake,
   clipboardFake,
   contactsFake,
+  deviceOwnerAuthFake,
   documentPickerFake,
   firebaseAnalyticsFake,
   filesFake,
   hapticsFake,
+  imageCropFake,
   imagePickerFake,
   interactionsFake,
   kvStoreFake,
@@ -111,6 +123,7 @@ const fakes = [
   streamReaderFake,
   shareFake,
   storeReviewFake,
+  socialSignInFake,
 ];
 
 beforeEach(() => {

@@ -251,13 +251,13 @@ function record(own: CommentsState, server: Server, action: Omit<CommentAction, 
 /** The author of a comment: the profile while the account exists, else its name with `deletedAt`. */
 function authorOf(server: Server, own: CommentsState, comment: DevComment) {
   const user = server.state.users.get(comment.userId);
-  if (user) {
+  if (user && user.deletedAt === undefined) {
     const { userId, username, pfpUri } = profileOf(server, user);
     return { id: comment.userId, profile: { userId, username, pfpUri } };
   }
   let former = own.formerAuthors.get(comment.userId);
   if (!former) {
-    former = { deletedAt: nowIso(server) };
+    former = { deletedAt: user?.deletedAt ?? nowIso(server) };
     own.formerAuthors.set(comment.userId, former);
   }
   const username = former.username ?? comment.authorName;

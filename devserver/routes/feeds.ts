@@ -4,6 +4,7 @@ import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, ok } from '../http';
 import { DEFAULT_FEED_PAGE_SIZE } from '../settings';
 import type { AppEnv, DevPost, DevState, Server } from '../state';
+import { isSuggestable } from '../fixtures/profileSeeds';
 import { activityRecordsOf } from './activity';
 import { byNewest, canViewPost, createPostReader, currentDailyChallenge, isPublicPost, postsStateOf } from './posts';
 import { hiddenByShadowBan } from './shadowBans';
@@ -160,7 +161,7 @@ export function peopleToFollow(server: Server, viewerId: string | undefined): Fe
   const followers = new Map<string, number>();
   for (const f of state.follows.values()) followers.set(f.followeeId, (followers.get(f.followeeId) ?? 0) + 1);
   const suggested = [...state.users.values()]
-    .filter((u) => u.id !== viewerId && (viewerId === undefined || !state.follows.has(`${viewerId} ${u.id}`)))
+    .filter((u) => isSuggestable(u.id) && u.id !== viewerId && (viewerId === undefined || !state.follows.has(`${viewerId} ${u.id}`)))
     .sort((a, b) => (followers.get(b.id) ?? 0) - (followers.get(a.id) ?? 0) || a.username.localeCompare(b.username))
     .slice(0, PEOPLE_TO_FOLLOW_COUNT);
   if (suggested.length === 0) return undefined;

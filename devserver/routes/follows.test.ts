@@ -36,7 +36,7 @@ describe('the follow graph', () => {
   it('gives follow lists with counts, page by page', async () => {
     const t = await setUpRoutes();
     const users = (await t.anonymous<{ users: ListUser[] }>('/api/dovrantis/user/user-tobias/followers')).body.result?.users ?? [];
-    expect(users.find((u) => u.username === 'mira')?._count).toEqual({ dovrantisPosts: 7, followers: 2 });
+    expect(users.find((u) => u.username === 'mira')?._count).toEqual({ dovrantisPosts: 9, followers: 2 });
     // Seeded: mira and lumen; five more make two pages.
     for (const email of ['kestrel@example.com', 'juno@example.com', 'team@yorvex.example.com', 'curator1@yorvex.example.com', 'curator2@yorvex.example.com']) {
       const caller = await t.signIn(email);

@@ -90,12 +90,17 @@ describe('the deletion', () => {
     expect((await postAs(t.mira, 'post-05')).status).toBe(200);
   });
 
-  it('drops the post from its author\'s showcase', async () => {
+  it('keeps the post in its author\'s showcase, marked deleted', async () => {
     const t = await setUpRoutes();
-    const showcase = async () => (await t.anonymous<{ items: { postId: string }[] }>('/api/dovrantis/user/user-mira/showcase')).body.result?.items.map((i) => i.postId);
-    expect(await showcase()).toEqual(['post-01', 'post-10']);
-    await t.mira('/api/dovrantis/delete-post/', { itemId: 'post-10' });
-    expect(await showcase()).toEqual(['post-01']);
+    const showcase = async () =>
+      (await t.anonymous<{ items: { postId: string; deletedAt?: string }[] }>('/api/dovrantis/user/user-mira/showcase')).body.result?.items.map(
+        (i) => [i.postId, i.deletedAt ?? null],
+      );
+    expect(await showcase()).toEqual([['post-55', null], ['post-56', null], ['post-57', '2026-01-13T00:00:00.000Z']]);
+    await t.mira('/api/dovrantis/delete-post/', { itemId: 'post-55' });
+    expect(await showcase()).toEqual([['post-55', '2026-02-01T12:00:00.000Z'], ['post-56', null], ['post-57', '2026-01-13T00:00:00.000Z']]);
+    // The post itself is gone.
+    expect((await t.anonymous('/api/dovrantis/feed/posts/post-55')).status).toBe(404);
   });
 });
 

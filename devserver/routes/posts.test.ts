@@ -1,6 +1,6 @@
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
 import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '../limits';
-import { hashtagsOf, postsStateOf } from './posts';
+import { hashtagsOf, MAX_WAITLIST_NAME_LENGTH, postsStateOf } from './posts';
 
 type Body = { result?: Record<string, unknown> & { posts?: { id: string }[]; pageInfo?: string }; code?: string; error?: string };
 type Answer = { status: number; body: Body };
@@ -364,7 +364,7 @@ describe('reports, waitlist, daily challenges and groups', () => {
   it('keeps texts of exactly the limit', async () => {
     const t = await setUp();
     expect((await t.as(t.juno, '/api/dovrantis/report', { ...report, subjectBody: 'x'.repeat(MAX_TEXT_LENGTH) })).status).toBe(200);
-    const entry = { userId: 'user-juno', linkedAccountName: 'x'.repeat(MAX_NAME_LENGTH) };
+    const entry = { userId: 'user-juno', linkedAccountName: 'x'.repeat(MAX_WAITLIST_NAME_LENGTH) };
     expect((await t.as(t.juno, '/api/dovrantis/waitlist', entry)).status).toBe(200);
   });
 

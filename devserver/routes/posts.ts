@@ -522,14 +522,20 @@ postsRoutes.post('/dovrantis/report', requireUser, async (c) => {
   return ok(c, { received: true });
 });
 
+/** A linked account's name as the waitlist keeps it. */
+export const MAX_WAITLIST_NAME_LENGTH = 64;
+// The same rule as the development provider's sign-in page.
+const WAITLIST_EMAIL_PATTERN = /^[^@\s]+@[^@\s]+$/;
+
 postsRoutes.post('/dovrantis/waitlist', requireUser, async (c) => {
   const server = c.var.server;
   const body = await readJsonObject(c);
   const userId = requireString(body, 'userId');
-  const linkedAccountName = body.linkedAccountName;
-  if (typeof linkedAccountName !== 'string') fail(400, ErrorCode.InvalidBody, '"linkedAccountName" must be a string');
-  boundedText(linkedAccountName, 'linkedAccountName', MAX_NAME_LENGTH);
-  const email = boundedText(optionalString(body, 'email'), 'email', MAX_EMAIL_LENGTH);
+  const linkedAccountName = boundedText(requireString(body, 'linkedAccountName'), 'linkedAccountName', MAX_WAITLIST_NAME_LENGTH);
+  const email = optionalString(body, 'email');
+  if (email !== undefined && (email.length > MAX_EMAIL_LENGTH || !WAITLIST_EMAIL_PATTERN.test(email))) {
+    fail(400, ErrorCode.InvalidBody, '"email" is not an e-mail address');
+  }
   if (userId !== c.get('userId')) forbidden('Only the user may put themselves on the waitlist');
   postsStateOf(server.state).waitlist.set(userId, { userId, linkedAccountName, ...(email && { email }), receivedAt: nowIso(server) });
   return ok(c, { userId });

@@ -23,7 +23,7 @@ describe('search', () => {
   it('finds profiles with counts, or without them when asked', async () => {
     const t = await setUpRoutes();
     const withCounts = (await t.anonymous<{ profiles: Profile[] }>(`/api/dovrantis/search/profiles?term=${twice('MIR')}`)).body.result?.profiles;
-    expect(withCounts).toEqual([expect.objectContaining({ username: 'mira', _count: { dovrantisPosts: 7, followers: 2 } })]);
+    expect(withCounts).toEqual([expect.objectContaining({ username: 'mira', _count: { dovrantisPosts: 9, followers: 2 } })]);
     const plain = (await t.anonymous<{ profiles: Profile[] }>(`/api/dovrantis/search/profiles?term=${twice('mir')}&omitCount=true`)).body.result
       ?.profiles;
     expect(plain?.[0]).not.toHaveProperty('_count');

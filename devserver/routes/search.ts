@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import { optionalUser } from '../auth';
 import { ErrorCode, fail, ok } from '../http';
-import type { AppEnv } from '../state';
+import { hasProfile, type AppEnv } from '../state';
 import { profileWithCounts } from './follows';
 import { listResult, pageOf } from './paging';
 import { byNewest, createPostReader, hashtagsOf, isPublicPost } from './posts';
@@ -42,7 +42,7 @@ searchRoutes.get('/dovrantis/search/:type', optionalUser, (c) => {
 
   if (type === 'profiles') {
     const users = [...state.users.values()]
-      .filter((u) => u.username.toLowerCase().includes(term) || (u.fullname ?? '').toLowerCase().includes(term))
+      .filter((u) => hasProfile(u) && (u.username.toLowerCase().includes(term) || (u.fullname ?? '').toLowerCase().includes(term)))
       // Names that start with the term first, then by name.
       .sort((a, b) => Number(!a.username.toLowerCase().startsWith(term)) - Number(!b.username.toLowerCase().startsWith(term)) || a.username.localeCompare(b.username));
     const page = pageOf(c, users);

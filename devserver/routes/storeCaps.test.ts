@@ -1,7 +1,7 @@
 import { MAX_HASHTAG_LENGTH, MAX_NAME_LENGTH, MAX_STORED_OBJECT_BYTES, MAX_TEXT_LENGTH, STORE_CAPS, type StoreCap } from '../limits';
 import { TEST_STORAGE_BASE } from '../testing';
 import { createdMediaStoreOf } from './creation';
-import { postsStateOf } from './posts';
+import { MAX_WAITLIST_NAME_LENGTH, postsStateOf } from './posts';
 import { setUpRoutes } from './routeTesting';
 
 // The stores that grow with what clients send: each keeps its bytes under its cap however long
@@ -54,11 +54,11 @@ const CASES: [string, StoreCase][] = [
       cap: STORE_CAPS.waitlist,
       measure: (t) => ({ bytes: postsStateOf(t.state).waitlist.bytes, count: postsStateOf(t.state).waitlist.size }),
       putOld: (t, i) =>
-        postsStateOf(t.state).waitlist.set(`user-old-${i}`, { userId: `user-old-${i}`, linkedAccountName: long(MAX_NAME_LENGTH), receivedAt: '' }),
+        postsStateOf(t.state).waitlist.set(`user-old-${i}`, { userId: `user-old-${i}`, linkedAccountName: long(MAX_WAITLIST_NAME_LENGTH), receivedAt: '' }),
       holdsOld: (t, i) => postsStateOf(t.state).waitlist.has(`user-old-${i}`),
       // The caller puts only themselves on the list.
       sendNew: async (t) => ({
-        status: (await t.mira('/api/dovrantis/waitlist', { userId: 'user-mira', linkedAccountName: long(MAX_NAME_LENGTH) })).status,
+        status: (await t.mira('/api/dovrantis/waitlist', { userId: 'user-mira', linkedAccountName: long(MAX_WAITLIST_NAME_LENGTH) })).status,
         key: 'user-mira',
       }),
       holdsNew: (t, key) => postsStateOf(t.state).waitlist.has(key),

@@ -10,7 +10,7 @@ describe("a user's posts", () => {
     const first = (await t.anonymous<Page>('/api/dovrantis/user/user-mira/posts')).body.result;
     const second = (await t.anonymous<Page>(`/api/dovrantis/user/user-mira/posts?pageInfo=${first?.pageInfo}`)).body.result;
     const ids = [...(first?.posts ?? []), ...(second?.posts ?? [])].map((p) => p.id);
-    expect(ids).toEqual(['post-01', 'post-04', 'post-10', 'post-15', 'post-20', 'post-25', 'post-30']);
+    expect(ids).toEqual(['post-01', 'post-04', 'post-10', 'post-15', 'post-20', 'post-25', 'post-30', 'post-55', 'post-56']);
     expect(second?.pageInfo).toBeUndefined();
   });
 
@@ -53,8 +53,9 @@ describe('showcase, streak, promotion, roles and stats', () => {
     const items = (await t.anonymous<{ items: { postId: string; mediaUri: string; mediaType: string }[] }>('/api/dovrantis/user/user-mira/showcase'))
       .body.result?.items;
     expect(items?.map((i) => [i.postId, i.mediaType])).toEqual([
-      ['post-01', 'Image'],
-      ['post-10', 'Image'],
+      ['post-55', 'Image'],
+      ['post-56', 'Video'],
+      ['post-57', 'Image'],
     ]);
     expect((await t.anonymous('/api/dovrantis/user/user-tobias/showcase')).body.result).toEqual({ items: [] });
     expect((await t.anonymous('/api/dovrantis/user/user-mira/promoted')).body.result).toEqual({ promoted: true });
@@ -64,7 +65,7 @@ describe('showcase, streak, promotion, roles and stats', () => {
       { role: 'Moderator' },
     ]);
     expect((await t.anonymous('/api/dovrantis/user/user-juno/roles')).body.result).toEqual([]);
-    expect((await t.anonymous('/api/dovrantis/user/user-mira/stats')).body.result).toEqual({ followers: 2, followees: 3, posts: 7 });
+    expect((await t.anonymous('/api/dovrantis/user/user-mira/stats')).body.result).toEqual({ followers: 2, followees: 3, posts: 9 });
     // The seeded posts are weeks old by the test clock.
     expect((await t.anonymous('/api/dovrantis/user/user-mira/post-streak')).body.result).toEqual({
       id: 'post-streak-user-mira',

@@ -4,10 +4,11 @@ import { optionalUser, requireUser } from '../auth';
 import { ErrorCode, fail, forbidden, isRecord, ok, readJsonObject, requireString } from '../http';
 import { boundedText, CappedList, MAX_URL_LENGTH, STORE_CAPS } from '../limits';
 import type { AppEnv, DevPost, DevState, DevUser, Server } from '../state';
-import { requireBoolean, requireEnum, requireUrl } from './fields';
+import { STREAK_FIXTURES } from '../fixtures/profileSeeds';
+import { parseHttpUrl, requireBoolean, requireEnum, requireUrl } from './fields';
 import { followeesOf, followersOf, publishedPostCount, visiblePublishedPosts } from './follows';
 import { listResult, pageOf } from './paging';
-import { byNewest, createPostReader } from './posts';
+import { byNewest, createPostReader, mediaRecordOf, postsStateOf } from './posts';
 
 // What belongs to one user: the published posts, drafts and bookmarks, the showcase, the post
 // streak, the promotion flag, the roles and the counters; and the staff's actions on a user
@@ -16,6 +17,7 @@ import { byNewest, createPostReader } from './posts';
 const MEDIA_TYPES = ['Audio', 'Image', 'Video'] as const;
 const EMAIL_TYPES = ['Harmful', 'Illegal'] as const;
 export const MAX_SHOWCASE_ITEMS = 12;
+export const SEEDED_SHOWCASE = ['post-55', 'post-56', 'post-57'] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ShowcaseItem {
@@ -32,6 +34,8 @@ export interface ContentWarning {
 }
 
 interface UserContentState {
+  /** When this world's user content was first asked about: the seeded streaks run up to that day. */
+  seededAt: number;
   showcases: Map<string, ShowcaseItem[]>;
   promoted: Set<string>;
   warnings: CappedList<ContentWarning>;
@@ -44,16 +48,16 @@ function userContentState(server: Server): UserContentState {
   const { state } = server;
   let own = userContentStates.get(state);
   if (!own) {
-    // Seeded: Mira shows two of her posts and is featured.
+    // Seeded: Mira is featured and shows a landscape picture, a video with a sound and a post
+    // she deleted since.
     const showcases = new Map<string, ShowcaseItem[]>();
-    const reader = createPostReader(server, undefined);
-    const items = ['post-01', 'post-10'].flatMap((id): ShowcaseItem[] => {
-      const post = state.posts.get(id);
-      const media = post && reader.record(post).media[0];
-      return post?.userId === 'user-mira' && media ? [{ postId: id, mediaUri: media.processedUri, mediaType: media.type }] : [];
+    const items = SEEDED_SHOWCASE.flatMap((id): ShowcaseItem[] => {
+      const post = state.posts.get(id) ?? postsStateOf(state).deleted.get(id);
+      const media = post && state.media.get(post.mediaIds[0] ?? '');
+      return post?.userId === 'user-mira' && media ? [{ postId: id, mediaUri: mediaRecordOf(server, media).processedUri, mediaType: media.type }] : [];
     });
     if (items.length > 0) showcases.set('user-mira', items);
-    own = { showcases, promoted: new Set(state.users.has('user-mira') ? ['user-mira'] : []), warnings: new CappedList(STORE_CAPS.contentWarnings) };
+    own = { seededAt: server.config.now(), showcases, promoted: new Set(state.users.has('user-mira') ? ['user-mira'] : []), warnings: new CappedList(STORE_CAPS.contentWarnings) };
     userContentStates.set(state, own);
   }
   return own;
@@ -93,6 +97,11 @@ function postStreak(server: Server, userId: string, viewerId: string | undefined
     .sort()
     .reverse();
   const days = new Set(times.map(utcDay));
+  // A seeded streak counts as posts on each of its days up to the seeding day.
+  const seeded = STREAK_FIXTURES[userId] ?? 0;
+  const { seededAt } = userContentState(server);
+  for (let k = 0; k < seeded; k++) days.add(Math.floor(seededAt / DAY_MS) - k);
+  if (seeded > 0 && (times[0] === undefined || Date.parse(times[0]) < seededAt)) times.unshift(new Date(seededAt).toISOString());
   const today = Math.floor(server.config.now() / DAY_MS);
   let day = days.has(today) ? today : today - 1;
   let count = 0;
@@ -103,18 +112,37 @@ function postStreak(server: Server, userId: string, viewerId: string | undefined
   return { id: `post-streak-${userId}`, updatedAt: times[0] ?? userOr404(server.state, userId).createdAt, count };
 }
 
+/**
+ * A new showcase. Each item is either one of the saved showcase as it is (its post may have been
+ * deleted since) or one of the user's published posts with the URI and type of one of its media;
+ * no post twice. A refusal names the item.
+ */
 function readShowcaseItems(server: Server, userId: string, items: unknown): ShowcaseItem[] {
   if (!Array.isArray(items)) return fail(400, ErrorCode.InvalidBody, '"items" must be a list of showcase items');
   if (items.length > MAX_SHOWCASE_ITEMS) return fail(400, ErrorCode.InvalidBody, `A showcase holds at most ${MAX_SHOWCASE_ITEMS} items`);
+  const saved = userContentState(server).showcases.get(userId) ?? [];
+  const reader = createPostReader(server, userId);
+  const seen = new Set<string>();
   return items.map((item: unknown, i): ShowcaseItem => {
-    if (!isRecord(item)) return fail(400, ErrorCode.InvalidBody, `"items[${i}]" must be a showcase item`);
-    const postId = requireString(item, 'postId');
+    const label = `items[${i}]`;
+    if (!isRecord(item)) return fail(400, ErrorCode.InvalidBody, `"${label}" must be a showcase item`);
+    // The field checks name what they read: hand them the item's fields under the item's name.
+    const named = (field: string) => ({ [`${label}.${field}`]: item[field] });
+    const postId = requireString(named('postId'), `${label}.postId`);
+    if (seen.has(postId)) return fail(400, ErrorCode.InvalidBody, `"${label}.postId" names post ${postId} a second time`);
+    seen.add(postId);
+    const mediaUri = boundedText(requireUrl(named('mediaUri'), `${label}.mediaUri`), `${label}.mediaUri`, MAX_URL_LENGTH);
+    const mediaType = requireEnum(named('mediaType'), `${label}.mediaType`, MEDIA_TYPES);
+    if (saved.some((s) => s.postId === postId && s.mediaUri === mediaUri && s.mediaType === mediaType)) return { postId, mediaUri, mediaType };
     const post = server.state.posts.get(postId);
     if (!post || post.userId !== userId || post.publishedAt === null) {
-      return fail(400, ErrorCode.InvalidBody, `"items[${i}].postId" names no published post of this user`);
+      return fail(400, ErrorCode.InvalidBody, `"${label}.postId" names no published post of this user`);
     }
-    const mediaUri = boundedText(requireUrl(item, 'mediaUri'), `items[${i}].mediaUri`, MAX_URL_LENGTH);
-    return { postId, mediaUri, mediaType: requireEnum(item, 'mediaType', MEDIA_TYPES) };
+    const sameUri = (uri: string | null | undefined) => !!uri && parseHttpUrl(uri)?.href === mediaUri;
+    const media = reader.record(post).media.filter((m) => sameUri(m.processedUri) || sameUri(m.originalUri));
+    if (media.length === 0) return fail(400, ErrorCode.InvalidBody, `"${label}.mediaUri" is no media of post ${postId}`);
+    if (!media.some((m) => m.type === mediaType)) return fail(400, ErrorCode.InvalidBody, `"${label}.mediaType" is not the type of that media`);
+    return { postId, mediaUri, mediaType };
   });
 }
 
@@ -152,10 +180,14 @@ userContentRoutes.get('/dovrantis/user/:userId/posts/bookmarked', requireUser, (
 userContentRoutes.get('/dovrantis/user/:userId/showcase', optionalUser, (c) => {
   const server = c.var.server;
   const user = userOr404(server.state, c.req.param('userId'));
-  // Items whose post is gone or no longer published drop out.
-  const items = (userContentState(server).showcases.get(user.id) ?? []).filter((item) => {
+  // A deleted post stays, marked, so the showcase can show its place; items whose post is
+  // unknown or no longer published drop out.
+  const { deleted } = postsStateOf(server.state);
+  const items = (userContentState(server).showcases.get(user.id) ?? []).flatMap((item): (ShowcaseItem & { deletedAt?: string })[] => {
     const post = server.state.posts.get(item.postId);
-    return post?.userId === user.id && post.publishedAt !== null;
+    if (post) return post.userId === user.id && post.publishedAt !== null ? [item] : [];
+    const gone = deleted.get(item.postId);
+    return gone?.userId === user.id ? [{ ...item, deletedAt: gone.deletedAt }] : [];
   });
   return ok(c, { items });
 });
@@ -228,6 +260,13 @@ userContentRoutes.post('/dovrantis/post/content-warning', requireUser, async (c)
   userContentState(server).warnings.add({ userId: user.id, type, sentBy: me, receivedAt: new Date(server.config.now()).toISOString() });
   return ok(c, { userId: user.id, type });
 });
+
+/** Forgets what a deleted account kept here: its showcase and its featuring. */
+export function forgetUserContent(server: Server, userId: string): void {
+  const own = userContentState(server);
+  own.showcases.delete(userId);
+  own.promoted.delete(userId);
+}
 
 /** The content warnings received so far, oldest first; for tests. */
 export function contentWarningsOf(state: DevState): readonly ContentWarning[] {

@@ -1,4 +1,4 @@
-import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, type TestDevice } from '../testing';
+import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, TEST_STORAGE_BASE, type TestDevice } from '../testing';
 
 type Answer = { status: number; body: { result?: Record<string, unknown>; code?: string; error?: string } };
 
@@ -135,9 +135,9 @@ describe('profiles', () => {
     const changes = {
       username: 'mira_2',
       bio: 'New bio',
-      pfpUri: 'https://example.com/p.png',
+      pfpUri: `${TEST_ORIGIN}/cloudinary/rivodav/image/upload/v3/dev/avatars/p.png`,
       pfpColor: '#112233',
-      bannerUri: 'https://example.com/b.png',
+      bannerUri: `${TEST_STORAGE_BASE}uploads/b.png`,
     };
     const answer = await call('/api/user/user-mira/profile/update', {
       ...before,
@@ -153,7 +153,7 @@ describe('profiles', () => {
   it.each([
     ["another user's name, in other case", { username: 'TOBIAS' }, 400, 'username_unique_constraint_fail'],
     ['a name with a blank', { username: 'a b' }, 400, 'invalid_body'],
-    ['a name too long', { username: 'x'.repeat(21) }, 400, 'invalid_body'],
+    ['a name too long', { username: 'x'.repeat(31) }, 400, 'invalid_body'],
     ['a bio over 200 characters', { bio: 'x'.repeat(201) }, 400, 'invalid_body'],
   ])('refuses %s and changes nothing', async (_label, body, status, code) => {
     const { call } = await setUp();
@@ -176,7 +176,8 @@ describe('profiles', () => {
     ["another user's name, in other case", 'Tobias', { available: false, illegalChars: false, tooLong: false }],
     ["the asker's own name", 'MIRA', { available: true, illegalChars: false, tooLong: false }],
     ['a name with a blank', 'a b', { available: false, illegalChars: true, tooLong: false }],
-    ['a name of 21 characters', 'x'.repeat(21), { available: false, illegalChars: false, tooLong: true }],
+    ['a name of 30 characters with dots', 'x.'.repeat(15), { available: true, illegalChars: false, tooLong: false }],
+    ['a name of 31 characters', 'x'.repeat(31), { available: false, illegalChars: false, tooLong: true }],
   ])('checks %s', async (_label, username, expected) => {
     const { call } = await setUp();
     const answer = await call(`/api/user/available?username=${encodeURIComponent(username)}`);
@@ -207,16 +208,18 @@ describe('account deletion', () => {
     const { call, state } = await setUp();
     expect([...state.posts.values()].some((p) => p.userId === 'user-mira')).toBe(true);
     expect(await call('/api/auth/social/delete', {})).toEqual({ status: 200, body: { result: { userId: 'user-mira' } } });
-    expect(state.users.has('user-mira')).toBe(false);
+    expect(state.users.get('user-mira')?.deletedAt).toBe('2026-02-01T12:00:00.000Z');
     expect([...state.posts.values()].some((p) => p.userId === 'user-mira')).toBe(false);
     expect((await call('/api/user/session')).status).toBe(401);
     expect((await call('/api/user/user-mira/profile')).status).toBe(401);
   });
 
   it('refuses to delete another account, which stays', async () => {
-    const { call, state } = await setUp();
-    const refused = await call('/api/auth/social/delete', { userId: 'user-tobias' });
+    const { app, as, state } = await setUp();
+    const device = createDevice();
+    const tobias = { device, identityToken: await signInWithProvider(app, device, 'tobias@example.com') };
+    const refused = await as(tobias, '/api/auth/social/delete', { userId: 'user-lumen' });
     expect({ status: refused.status, code: refused.body.code }).toEqual({ status: 403, code: 'unauthorized' });
-    expect(state.users.has('user-tobias')).toBe(true);
+    expect(state.users.get('user-lumen')?.deletedAt).toBeUndefined();
   });
 });

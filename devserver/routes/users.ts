@@ -2,18 +2,23 @@ import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { optionalUser, requireUser } from '../auth';
-import { ErrorCode, fail, forbidden, isRecord, ok, optionalString, readJson, readJsonObject } from '../http';
-import { forgetLinkedAccounts, linkedAccountAnswer, socialLinksOf } from '../linkedAccounts';
-import { processedUriOf } from '../media';
+import { ErrorCode, fail, forbidden, ok, optionalString, readJsonObject } from '../http';
+import { linkedAccountAnswer, socialLinksOf } from '../linkedAccounts';
+import { deliveryBase, processedUriOf } from '../media';
 import { recoverPersonalSigner } from '../signature';
-import type { AppEnv, DevState, DevUser, Server } from '../state';
+import { hasProfile, type AppEnv, type DevState, type DevUser, type Server } from '../state';
+import { storageBase } from '../storage';
 
 // The signed-in user's device session, notification settings and public profiles, and the
 // account endpoints under /auth: push tokens, validation, deletion and the support-chat digest.
 
-export const MAX_USERNAME_LENGTH = 20;
-const USERNAME_PATTERN = /^[A-Za-z0-9_]+$/;
+export const MAX_USERNAME_LENGTH = 30;
+const USERNAME_PATTERN = /^[A-Za-z0-9_.]+$/;
+/** In UTF-16 code units, as the app's form counts them. */
 export const MAX_BIO_LENGTH = 200;
+export const MAX_WEBSITE_LENGTH = 200;
+export const MAX_PICTURE_URI_LENGTH = 2048;
+const PFP_COLOR_PATTERN = /^#(?:[0-9A-Fa-f]{3}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
 export const SETTING_NAMES = [
   'pushEnabled',
@@ -115,6 +120,14 @@ async function sessionOf(c: Context, server: Server, userId: string): Promise<De
   return session;
 }
 
+/** Forgets a deleted account's device sessions (with their push tokens), settings and looks. */
+export function forgetUserRecords(state: DevState, userId: string): void {
+  const own = usersState(state);
+  own.settings.delete(userId);
+  own.looks.delete(userId);
+  for (const key of own.sessions.keys()) if (key.startsWith(`${userId} `)) own.sessions.delete(key);
+}
+
 function settingsOf(server: Server, userId: string): DevUserSettings {
   const all = usersState(server.state).settings;
   let settings = all.get(userId);
@@ -141,10 +154,73 @@ export function checkUsername(server: Server, username: string, askerId?: string
   return { available: !illegalChars && !tooLong && !taken, illegalChars, tooLong };
 }
 
-/** A nullable text field of a profile update: undefined when not sent. */
+/** A nullable text field of a profile update: undefined when not sent, 400 for any other type. */
 function optionalNullableString(body: Record<string, unknown>, name: string): string | null | undefined {
   if (body[name] === null) return null;
   return optionalString(body, name);
+}
+
+const refuse = (message: string): never => fail(400, ErrorCode.InvalidBody, message);
+
+function isHttpUrl(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The profile opens a website unchanged when it holds "http" anywhere, else with "https://" in
+ * front: whichever of the two it opens must be an http(s) address.
+ */
+export function websiteIsValid(website: string): boolean {
+  if (website === '') return true;
+  if (website.length > MAX_WEBSITE_LENGTH) return false;
+  return isHttpUrl(website.includes('http') ? website : `https://${website}`);
+}
+
+/** Pictures of a profile live on the media host or in object storage, nowhere else. */
+export function pictureUriIsValid(server: Server, uri: string): boolean {
+  if (uri.length > MAX_PICTURE_URI_LENGTH || !isHttpUrl(uri)) return false;
+  const bases = [`${deliveryBase(server.config)}/`, storageBase(server.config.storagePublicUrl)];
+  return bases.some((base) => uri.startsWith(base));
+}
+
+/** The profile fields of an update, each checked; a refusal is a 400 naming the field. */
+function readProfileUpdate(server: Server, body: Record<string, unknown>, user: DevUser) {
+  const username = optionalString(body, 'username');
+  const bio = optionalNullableString(body, 'bio');
+  const website = optionalNullableString(body, 'website');
+  const looks: ProfileLooks = {};
+  for (const name of ['pfpUri', 'pfpColor', 'bannerUri'] as const) {
+    const value = optionalNullableString(body, name);
+    if (value !== undefined) looks[name] = value;
+  }
+
+  if (username !== undefined) {
+    const check = checkUsername(server, username, user.id);
+    if (check.illegalChars || check.tooLong || username === '') {
+      refuse(`"username" must be 1 to ${MAX_USERNAME_LENGTH} letters, digits, "_" or "."`);
+    }
+    if (!check.available) fail(400, ErrorCode.UsernameUniqueConstraintFail, 'This username is taken');
+  } else if (!hasProfile(user)) {
+    refuse('"username" is required to create the profile');
+  }
+  if (bio && bio.length > MAX_BIO_LENGTH) refuse(`"bio" may have at most ${MAX_BIO_LENGTH} characters`);
+  if (website && !websiteIsValid(website)) refuse(`"website" must be an http(s) address of at most ${MAX_WEBSITE_LENGTH} characters`);
+  for (const name of ['pfpUri', 'bannerUri'] as const) {
+    const uri = looks[name];
+    if (typeof uri === 'string' && uri !== '' && !pictureUriIsValid(server, uri)) {
+      refuse(`"${name}" must be an http(s) URL of the media host or object storage, of at most ${MAX_PICTURE_URI_LENGTH} characters`);
+    }
+  }
+  if (typeof looks.pfpColor === 'string' && !PFP_COLOR_PATTERN.test(looks.pfpColor)) {
+    refuse('"pfpColor" must be "#" and 3, 6 or 8 hex digits');
+  }
+  return { username, bio, website, looks };
 }
 
 // --- Routes (under /api) ----------------------------------------------------------------------
@@ -166,27 +242,6 @@ usersRoutes.post('/auth/session', requireUser, async (c) => {
 });
 
 usersRoutes.get('/auth/validate', requireUser, (c) => ok(c, { userId: c.get('userId') }));
-
-usersRoutes.post('/auth/social/delete', requireUser, async (c) => {
-  const server = c.var.server;
-  const body = (await readJson(c)) ?? {};
-  if (!isRecord(body)) return fail(400, ErrorCode.InvalidBody, 'The request body must be a JSON object');
-  const self = c.get('userId');
-  const target = optionalString(body, 'userId') ?? self;
-  // Moderators exist, but their deletion of other accounts is not built yet: until it is, only
-  // one's own account can go, for moderators too.
-  if (target !== self) return forbidden('Only one\'s own account can be deleted');
-  userOr404(server, target);
-  const { state } = server;
-  state.users.delete(target);
-  for (const [id, post] of state.posts) if (post.userId === target) state.posts.delete(id);
-  const own = usersState(state);
-  own.settings.delete(target);
-  own.looks.delete(target);
-  forgetLinkedAccounts(state, target);
-  for (const key of own.sessions.keys()) if (key.startsWith(`${target} `)) own.sessions.delete(key);
-  return ok(c, { userId: target });
-});
 
 usersRoutes.get('/auth/intercom', requireUser, (c) => {
   const isAndroid = c.req.query('isAndroid');
@@ -223,7 +278,10 @@ usersRoutes.get('/user/available', optionalUser, (c) => {
 
 usersRoutes.get('/user/:userId/profile', optionalUser, (c) => {
   const server = c.var.server;
-  return ok(c, profileOf(server, userOr404(server, c.req.param('userId'))));
+  const user = userOr404(server, c.req.param('userId'));
+  if (user.deletedAt !== undefined) return fail(404, ErrorCode.NotFound, 'This account was deleted');
+  if (!hasProfile(user)) return fail(404, ErrorCode.NotFound, 'This user has no profile yet');
+  return ok(c, profileOf(server, user));
 });
 
 usersRoutes.post('/user/:userId/profile/update', requireUser, async (c) => {
@@ -231,24 +289,8 @@ usersRoutes.post('/user/:userId/profile/update', requireUser, async (c) => {
   const user = userOr404(server, c.req.param('userId'));
   if (user.id !== c.get('userId')) return forbidden('Only the user may update this profile');
   // Callers send the whole current profile overlaid by the changes; fields not listed are ignored.
-  const body = await readJsonObject(c);
-  const username = optionalString(body, 'username');
-  const bio = optionalNullableString(body, 'bio');
-  const website = optionalNullableString(body, 'website');
-  const looks: ProfileLooks = {};
-  for (const name of ['pfpUri', 'pfpColor', 'bannerUri'] as const) {
-    const value = optionalNullableString(body, name);
-    if (value !== undefined) looks[name] = value;
-  }
-
-  if (username !== undefined) {
-    const check = checkUsername(server, username, user.id);
-    if (check.illegalChars || check.tooLong || username === '') {
-      return fail(400, ErrorCode.InvalidBody, `"username" must be 1 to ${MAX_USERNAME_LENGTH} letters, digits or "_"`);
-    }
-    if (!check.available) return fail(400, ErrorCode.UsernameUniqueConstraintFail, 'This username is taken');
-  }
-  if (bio && bio.length > MAX_BIO_LENGTH) return fail(400, ErrorCode.InvalidBody, `"bio" may have at most ${MAX_BIO_LENGTH} characters`);
+  // The first update of a user made at sign-in creates the profile, and must name it.
+  const { username, bio, website, looks } = readProfileUpdate(server, await readJsonObject(c), user);
 
   if (username !== undefined) user.username = username;
   if (bio !== undefined) user.bio = bio ?? '';

@@ -85,6 +85,8 @@ export interface AppEnvConfig extends AppEnvDevFields {
   imageBotCdnHost: string;
   /** The product's help centre: scheme and host, no trailing slash; an article's path follows it. */
   helpCentreHost: string;
+  /** The intro slideshow's three demonstration videos: MP4 delivery URLs on the media host, each pinned to an upload version. */
+  introVideoUris: readonly string[];
   /** The manifest setting as read; empty when the manifest has none. */
   appEnv: string;
   bundleId: string;
@@ -127,6 +129,10 @@ const IMAGE_BOT_CDN_HOST = 'cdn.midjourney.com';
 const HELP_CENTRE_HOST = 'https://help.yorvex.app';
 // The development server's stand-in of the image bot's image host, on a path that names it.
 const DEBUG_IMAGE_BOT_CDN_HOST = 'midjourney-cdn';
+// The development server's media host keeps the three intro videos under these public ids.
+const DEBUG_INTRO_VIDEO_URIS = ['yorvex-a-post', 'create-something-new', 'browse-yorvexes'].map(
+  (name) => `${DEBUG_MEDIA_DELIVERY_BASE}/video/upload/v1/dev/intro/${name}.mp4`,
+);
 
 /** The hosts of the chat service and of X that the OAuth settings and REST bases lie on. */
 interface OAuthHosts {
@@ -276,6 +282,10 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
     musicShortLinkDomain: MUSIC_SHORT_LINK_DOMAIN,
     imageBotCdnHost: IMAGE_BOT_CDN_HOST,
     helpCentreHost: HELP_CENTRE_HOST,
+    introVideoUris: text(services, 'introVideoUris')
+      .split(',')
+      .map((uri) => uri.trim())
+      .filter((uri) => uri !== ''),
     xBrand: X_BRAND,
   };
   const debugSettings = record(services.debug);
@@ -307,6 +317,7 @@ export function selectAppEnv(extra: Settings, overrides: AppEnvDevFields = {}): 
         DEBUG_OAUTH_HOSTS,
       ),
       imageBotCdnHost: DEBUG_IMAGE_BOT_CDN_HOST,
+      introVideoUris: DEBUG_INTRO_VIDEO_URIS,
       xBrand: DEBUG_X_BRAND,
       ...own,
       ...overrides,

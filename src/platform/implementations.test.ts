@@ -5,12 +5,21 @@ import type * as AlertWeb from './alert.web';
 import type * as AppInfoFake from './appInfo.fake';
 import type * as AppInfoNative from './appInfo.native';
 import type * as AppInfoWeb from './appInfo.web';
+import type * as CameraFake from './camera.fake';
+import type * as CameraNative from './camera.native';
+import type * as CameraWeb from './camera.web';
 import type * as ClipboardFake from './clipboard.fake';
 import type * as ClipboardNative from './clipboard.native';
 import type * as ClipboardWeb from './clipboard.web';
+import type * as DeviceOwnerAuthFake from './deviceOwnerAuth.fake';
+import type * as DeviceOwnerAuthNative from './deviceOwnerAuth.native';
+import type * as DeviceOwnerAuthWeb from './deviceOwnerAuth.web';
 import type * as HapticsFake from './haptics.fake';
 import type * as HapticsNative from './haptics.native';
 import type * as HapticsWeb from './haptics.web';
+import type * as ImageCropFake from './imageCrop.fake';
+import type * as ImageCropNative from './imageCrop.native';
+import type * as ImageCropWeb from './imageCrop.web';
 import type * as InteractionsFake from './interactions.fake';
 import type * as InteractionsNative from './interactions.native';
 import type * as InteractionsWeb from './interactions.web';
@@ -45,8 +54,11 @@ type SameApi<Native, Web, Fake> = Equal<Native, Api<Fake>> extends true
 const sameTypes: Record<string, true> = {
   alert: true satisfies SameApi<typeof AlertNative, typeof AlertWeb, typeof AlertFake>,
   appInfo: true satisfies SameApi<typeof AppInfoNative, typeof AppInfoWeb, typeof AppInfoFake>,
+  camera: true satisfies SameApi<typeof CameraNative, typeof CameraWeb, typeof CameraFake>,
   clipboard: true satisfies SameApi<typeof ClipboardNative, typeof ClipboardWeb, typeof ClipboardFake>,
+  deviceOwnerAuth: true satisfies SameApi<typeof DeviceOwnerAuthNative, typeof DeviceOwnerAuthWeb, typeof DeviceOwnerAuthFake>,
   haptics: true satisfies SameApi<typeof HapticsNative, typeof HapticsWeb, typeof HapticsFake>,
+  imageCrop: true satisfies SameApi<typeof ImageCropNative, typeof ImageCropWeb, typeof ImageCropFake>,
   interactions: true satisfies SameApi<typeof InteractionsNative, typeof InteractionsWeb, typeof InteractionsFake>,
   kvStore: true satisfies SameApi<typeof KvStoreNative, typeof KvStoreWeb, typeof KvStoreFake>,
   random: true satisfies SameApi<typeof RandomNative, typeof RandomWeb, typeof RandomFake>,

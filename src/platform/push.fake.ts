@@ -6,6 +6,7 @@ import type {
   PushApi,
   PushMessage,
   RelayChannelSettings,
+  ScheduledLocalNotification,
 } from './push.types';
 
 export type {
@@ -16,6 +17,7 @@ export type {
   NotificationPermissionStatus,
   PushMessage,
   RelayChannelSettings,
+  ScheduledLocalNotification,
 } from './push.types';
 
 // One notification permission stands for the platform's, the messaging service's and the
@@ -38,6 +40,7 @@ let registered = false;
 let relayChannels = new Map<string, RelayChannelSettings>();
 let localChannels = new Map<string, LocalChannel>();
 let displayed: LocalNotification[] = [];
+let scheduled: ScheduledLocalNotification[] = [];
 let badgeCounts: { service: BadgeService; count: number }[] = [];
 let failures = new Map<Operation, Error>();
 const receivedListeners = new Set<() => void>();
@@ -148,6 +151,15 @@ export const displayLocalNotification: PushApi['displayLocalNotification'] = asy
   displayed.push(JSON.parse(JSON.stringify(notification)) as LocalNotification);
 };
 
+export const scheduleLocalNotification: PushApi['scheduleLocalNotification'] = async (notification) => {
+  await failIfTold('scheduleLocalNotification');
+  scheduled.push({
+    identifier: notification.identifier,
+    content: { ...notification.content, data: { ...notification.content.data } },
+    trigger: { date: new Date(notification.trigger.date.getTime()) },
+  });
+};
+
 export const setBadgeCount: PushApi['setBadgeCount'] = async (service, count) => {
   await failIfTold('setBadgeCount');
   badgeCounts.push({ service, count });
@@ -166,6 +178,7 @@ export const __fake = {
     relayChannels = new Map();
     localChannels = new Map();
     displayed = [];
+    scheduled = [];
     badgeCounts = [];
     failures = new Map();
     receivedListeners.clear();
@@ -210,6 +223,10 @@ export const __fake = {
   /** The local notifications shown so far, oldest first. */
   displayed(): readonly LocalNotification[] {
     return [...displayed];
+  },
+  /** Every scheduling of a local notification so far, oldest first (one that replaced another too). */
+  scheduled(): readonly ScheduledLocalNotification[] {
+    return [...scheduled];
   },
   /** Every badge count set so far, oldest first, with the service it went through. */
   badgeCounts(): readonly { service: BadgeService; count: number }[] {

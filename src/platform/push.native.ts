@@ -1,4 +1,4 @@
-import notifee, { type Notification } from '@notifee/react-native';
+import notifee, { type Notification, TriggerType } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -12,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingAuthorization, NotificationPermissionStatus, PushApi } from './push.types';
 
@@ -24,6 +24,7 @@ export type {
   NotificationPermissionStatus,
   PushMessage,
   RelayChannelSettings,
+  ScheduledLocalNotification,
 } from './push.types';
 
 function permissionStatusOf(status: string): NotificationPermissionStatus {
@@ -110,6 +111,17 @@ export const createLocalNotificationChannel: PushApi['createLocalNotificationCha
 export const displayLocalNotification: PushApi['displayLocalNotification'] = async (notification) => {
   // The back end writes the record in the local-notification service's own form.
   await notifee.displayNotification(notification as Notification);
+};
+
+// Android shows a notification only through a channel: the one the app's displayed pushes use.
+const SCHEDULED_CHANNEL = { id: 'default', name: 'Default Channel' };
+
+export const scheduleLocalNotification: PushApi['scheduleLocalNotification'] = async ({ identifier, content, trigger }) => {
+  if (Platform.OS === 'android') await notifee.createChannel(SCHEDULED_CHANNEL);
+  await notifee.createTriggerNotification(
+    { id: identifier, ...content, ...(Platform.OS === 'android' && { android: { channelId: SCHEDULED_CHANNEL.id } }) },
+    { type: TriggerType.TIMESTAMP, timestamp: trigger.date.getTime() },
+  );
 };
 
 export const setBadgeCount: PushApi['setBadgeCount'] = async (service, count) => {

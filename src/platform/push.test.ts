@@ -1,6 +1,9 @@
+import { Platform } from 'react-native';
+
 import type * as PushFake from './push.fake';
 import type * as PushNative from './push.native';
 import type * as PushWeb from './push.web';
+import type { ScheduledLocalNotification } from './push.types';
 
 // The phone libraries are native modules; what reaches them is recorded here.
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -16,7 +19,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
+  TriggerType: { TIMESTAMP: 0, INTERVAL: 1 },
   default: {
+    createTriggerNotification: jest.fn(async () => 'scheduled-1'),
     requestPermission: jest.fn(async () => ({})),
     createChannel: jest.fn(async (channel: { id: string }) => channel.id),
     displayNotification: jest.fn(async () => 'shown-1'),
@@ -32,6 +37,12 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   setBadgeCountAsync: jest.fn(async () => true),
 }));
+
+const REMINDER: ScheduledLocalNotification = {
+  identifier: 'D1Notification',
+  content: { title: 'Trending', body: 'Come back', data: { url: 'yorvex://' } },
+  trigger: { date: new Date('2026-03-08T16:00:00.000Z') },
+};
 
 type Api<M> = Omit<M, '__fake'>;
 const sameApi: [Api<typeof PushFake>, typeof PushWeb] extends [typeof PushNative, typeof PushNative] ? true : false = true;
@@ -118,6 +129,34 @@ describe('push', () => {
       expect(notifee.displayNotification).toHaveBeenCalledWith({ title: 'Hi', data: { url: 'yorvex://post/1' } });
     });
 
+    it.each([
+      ['ios', false],
+      ['android', true],
+    ])('on %s schedules a notification for its date, once, by its identifier', async (os, withChannel) => {
+      notifee.createTriggerNotification?.mockClear();
+      notifee.createChannel?.mockClear();
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      await native().scheduleLocalNotification(REMINDER);
+      expect(notifee.createTriggerNotification).toHaveBeenCalledTimes(1);
+      expect(notifee.createTriggerNotification).toHaveBeenCalledWith(
+        {
+          id: 'D1Notification',
+          title: 'Trending',
+          body: 'Come back',
+          data: { url: 'yorvex://' },
+          ...(withChannel && { android: { channelId: 'default' } }),
+        },
+        { type: 0, timestamp: Date.parse('2026-03-08T16:00:00.000Z') },
+      );
+      if (withChannel) expect(notifee.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel' });
+      else expect(notifee.createChannel).not.toHaveBeenCalled();
+    });
+
+    it('passes on a failed scheduling to its caller', async () => {
+      notifee.createTriggerNotification?.mockRejectedValueOnce(new Error('no alarm permission'));
+      await expect(native().scheduleLocalNotification(REMINDER)).rejects.toThrow('no alarm permission');
+    });
+
     it("sets the badge through the service it names, and only that one", async () => {
       await native().setBadgeCount('relay', 0);
       expect(notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
@@ -141,6 +180,7 @@ describe('push', () => {
       ['getRelayPushToken', () => web.getRelayPushToken('p')],
       ['getMessagingToken', () => web.getMessagingToken()],
       ['displayLocalNotification', () => web.displayLocalNotification({ title: 'x' })],
+      ['scheduleLocalNotification', () => web.scheduleLocalNotification(REMINDER)],
     ])('refuses %s rather than pretending', async (_, call) => {
       await expect(call()).rejects.toThrow('not available in the browser');
     });

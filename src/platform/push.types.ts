@@ -24,6 +24,16 @@ export interface LocalNotification {
   [option: string]: unknown;
 }
 
+/**
+ * A local notification shown once, at `trigger.date`. Scheduling another with the same
+ * identifier replaces it. `data` comes back with the notification when it is opened.
+ */
+export interface ScheduledLocalNotification {
+  identifier: string;
+  content: { title: string; body: string; data: Record<string, string> };
+  trigger: { date: Date };
+}
+
 /** An Android notification channel of the platform notification service. */
 export interface RelayChannelSettings {
   name: string;
@@ -82,6 +92,8 @@ export interface PushApi {
   requestLocalNotificationPermission(): Promise<void>;
   createLocalNotificationChannel(channel: LocalChannel): Promise<void>;
   displayLocalNotification(notification: LocalNotification): Promise<void>;
+  /** Shows the notification later, at its trigger's date, whether or not the app runs then. */
+  scheduleLocalNotification(notification: ScheduledLocalNotification): Promise<void>;
 
   /** Sets the app icon's badge count through one of the two services. */
   setBadgeCount(service: BadgeService, count: number): Promise<void>;

@@ -8,6 +8,7 @@ export type {
   NotificationPermissionStatus,
   PushMessage,
   RelayChannelSettings,
+  ScheduledLocalNotification,
 } from './push.types';
 
 // A browser gets no push tokens and no push messages here: it answers as a phone on which
@@ -36,4 +37,5 @@ export const createLocalNotificationChannel: PushApi['createLocalNotificationCha
   unsupported('A notification channel');
 export const displayLocalNotification: PushApi['displayLocalNotification'] = () => unsupported('Local notifications');
 // A browser tab has no app icon to badge.
+export const scheduleLocalNotification: PushApi['scheduleLocalNotification'] = () => unsupported('Scheduled local notifications');
 export const setBadgeCount: PushApi['setBadgeCount'] = async () => {};

@@ -23,6 +23,7 @@ import {
   useIsLabsOn,
 } from './featureFlags';
 import { createFlagClientFactory, type FlagClientFactory, type Treatments } from './featureFlagsClient';
+import * as sdkModule from './featureFlagsSdk';
 
 const factories: FlagClientFactory[] = [];
 
@@ -34,9 +35,11 @@ interface Setup {
   /** Another SDK key than "localhost": the service is then asked over the network. */
   sdkKey?: string;
   labsOptOut?: boolean;
+  /** The SDK's loader of a build that loads it on the provider's start (the browser build's way). */
+  loadSdk?: () => Promise<typeof sdkModule>;
 }
 
-async function setup({ treatments = {}, cache, sdkKey = 'localhost', labsOptOut = false }: Setup = {}) {
+async function setup({ treatments = {}, cache, sdkKey = 'localhost', labsOptOut = false, loadSdk }: Setup = {}) {
   // Signed out, and held in memory, so the auth provider draws its children at once. Before the
   // flag client exists, which would otherwise get ready while this is written.
   await authStateStore.setPersistedObjectState(AUTH_KEY, DEFAULT_AUTH_STATE);
@@ -44,7 +47,13 @@ async function setup({ treatments = {}, cache, sdkKey = 'localhost', labsOptOut 
     deviceStore.set(CACHED_FEATURE_FLAGS_KEY, typeof cache === 'string' ? cache : JSON.stringify(cache));
   }
   const local = { ...treatments };
-  const factory = createFlagClientFactory({ sdkKey, key: 'anonymous', localTreatments: local, localRefreshSeconds: 15 });
+  const factory = createFlagClientFactory({
+    sdkKey,
+    key: 'anonymous',
+    localTreatments: local,
+    localRefreshSeconds: 15,
+    ...(loadSdk ? { loadSdk, startAtOnce: false } : {}),
+  });
   factories.push(factory);
   const anonymous = factory.client('anonymous');
   const evaluations = jest.spyOn(anonymous, 'getTreatments');
@@ -129,6 +138,22 @@ describe('flagAttributes', () => {
 });
 
 describe('FeatureFlagProvider', () => {
+  it('with an SDK that loads apart, asks for it only after the first frame, following the cache until it is ready', async () => {
+    const loadSdk = jest.fn(() => Promise.resolve(sdkModule));
+    const { result } = await setup({
+      cache: { [DOVFeature.MaintenanceMode]: true },
+      treatments: { [DOVFeature.MaintenanceMode]: 'off' },
+      loadSdk,
+    });
+    expect(loadSdk).not.toHaveBeenCalled();
+    expect(result.current.maintenance).toBe(true);
+
+    await advance(20);
+    expect(loadSdk).toHaveBeenCalledTimes(1);
+    expect(result.current.maintenance).toBe(false);
+    expect(storedCache()).toMatchObject({ [DOVFeature.MaintenanceMode]: false });
+  });
+
   it('gives the defaults with no cache and no answer from the service, and stores nothing', async () => {
     const { result } = await setup();
     await advance();

@@ -29,7 +29,10 @@ export const FLAG_REFRESH_INTERVAL_MS = 120000;
 /** The periodic refresh is skipped while the last refresh is at most this old. */
 export const FLAG_REFRESH_MIN_AGE_MS = 60000;
 
-/** The process's one factory, made at load so that its first client starts fetching early. */
+/**
+ * The process's one factory, made at load: on phones its first client starts fetching at once; the
+ * browser build loads the SDK after the first screen (the provider starts it).
+ */
 export const flagClientFactory: FlagClientFactory = createFlagClientFactory({
   sdkKey: appEnvConfig.splitIoApiKey,
   key: ANONYMOUS_FLAG_KEY,
@@ -176,6 +179,19 @@ export function FeatureFlagProvider({ clientFactory = flagClientFactory, childre
   const [stored, setStored] = usePersistedObjectState<unknown>(CACHED_FEATURE_FLAGS_KEY, FEATURE_FLAG_DEFAULTS);
   // Only this provider writes the key; anything else found there counts as no cache.
   const cached = isFlagMap(stored) ? stored : FEATURE_FLAG_DEFAULTS;
+
+  useEffect(() => {
+    // The browser build's SDK loads once the frame with the first screen is out; elsewhere the
+    // factory has it already and this does nothing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => clientFactory.start(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [clientFactory]);
 
   const treatments = useDOVSplitTreatments(client, attributes);
   const live = useMemo(() => treatmentsToFlags(treatments), [treatments]);

@@ -1,7 +1,10 @@
-// The flag service's JavaScript SDK behind the few operations the flags need. The SDK's
-// client-side build runs unchanged on phones, in the browser and under Jest: phones have no
-// EventSource, so there the SDK polls instead of streaming.
-import { SplitFactory } from '@splitsoftware/splitio/client';
+// The flags' client behind the few operations the flags need, over the flag service's JavaScript
+// SDK (featureFlagsSdk.ts). The factory is made at load; the SDK comes through its loader: at once
+// in the phones' bundle, and in the browser as a script of its own once the first screen has
+// drawn. Until it is there every treatment is "control", as before a client is ready.
+import { Platform } from 'react-native';
+
+import { type FlagSdkModule, loadFlagSdk } from './featureFlagsSdkLoader';
 
 /** Flag key to the service's treatment text ("on", "off", "control" or another text). */
 export type Treatments = Record<string, string>;
@@ -22,6 +25,11 @@ export interface FlagClient {
 export interface FlagClientFactory {
   /** The one client of `key`, made on the first request. */
   client(key: string): FlagClient;
+  /**
+   * Loads the SDK unless it is loading or there; a failed load is forgotten, so the next call
+   * tries again. The clients given out before answer "control" and signal once it is there.
+   */
+  start(): void;
   /** Stops the SDK's timers and connections. */
   destroy(): Promise<void>;
 }
@@ -45,6 +53,10 @@ export interface FlagClientFactoryOptions {
   localTreatments?: Treatments;
   /** How often the localhost mode reads its treatments again (the SDK's default: 15). */
   localRefreshSeconds?: number;
+  /** Where the SDK comes from (default: this build's loader). */
+  loadSdk?: () => FlagSdkModule | PromiseLike<FlagSdkModule>;
+  /** Loads the SDK with the factory rather than on `start` (default: everywhere but the browser). */
+  startAtOnce?: boolean;
 }
 
 export function isLocalhostSdkKey(sdkKey: string): boolean {
@@ -53,30 +65,49 @@ export function isLocalhostSdkKey(sdkKey: string): boolean {
 
 const liveFactories = new Set<FlagClientFactory>();
 
-type SdkClient = ReturnType<ReturnType<typeof SplitFactory>['client']>;
+const isThenable = <M>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
 
-function wrap(sdkClient: SdkClient): FlagClient {
+type Subscribe = (client: FlagClient, listener: () => void) => () => void;
+
+/** The listeners of one signal, subscribed to the SDK's client once it is there. */
+function forwardedSignal(subscribe: Subscribe) {
+  const subscriptions = new Set<{ listener: () => void; stop?: () => void }>();
+  let target: FlagClient | undefined;
   return {
-    getTreatments: (flagKeys, attributes) => sdkClient.getTreatments([...flagKeys], attributes),
-    onReady(listener) {
-      let subscribed = true;
-      const once = () => {
-        if (!subscribed) return;
-        subscribed = false;
-        listener();
-      };
-      sdkClient.once(sdkClient.Event.SDK_READY, once);
+    add(listener: () => void): () => void {
+      const subscription: { listener: () => void; stop?: () => void } = { listener };
+      subscriptions.add(subscription);
+      if (target) subscription.stop = subscribe(target, listener);
       return () => {
-        subscribed = false;
-        sdkClient.off(sdkClient.Event.SDK_READY, once);
+        subscriptions.delete(subscription);
+        subscription.stop?.();
       };
     },
-    onUpdate(listener) {
-      const onChange = () => listener();
-      sdkClient.on(sdkClient.Event.SDK_UPDATE, onChange);
-      return () => {
-        sdkClient.off(sdkClient.Event.SDK_UPDATE, onChange);
-      };
+    attach(client: FlagClient) {
+      target = client;
+      for (const subscription of subscriptions) subscription.stop = subscribe(client, subscription.listener);
+    },
+  };
+}
+
+/** The client of one key: "control" and no signals until the SDK's own client is attached. */
+function forwardingClient() {
+  let target: FlagClient | undefined;
+  const ready = forwardedSignal((client, listener) => client.onReady(listener));
+  const update = forwardedSignal((client, listener) => client.onUpdate(listener));
+  const client: FlagClient = {
+    getTreatments: (flagKeys, attributes) =>
+      target ? target.getTreatments(flagKeys, attributes) : Object.fromEntries(flagKeys.map((flagKey) => [flagKey, 'control'])),
+    onReady: ready.add,
+    onUpdate: update.add,
+  };
+  return {
+    client,
+    attach(sdkClient: FlagClient) {
+      target = sdkClient;
+      ready.attach(sdkClient);
+      update.attach(sdkClient);
     },
   };
 }
@@ -86,34 +117,60 @@ export function createFlagClientFactory({
   key,
   localTreatments = LOCAL_TREATMENTS,
   localRefreshSeconds,
+  loadSdk = loadFlagSdk,
+  startAtOnce = Platform.OS !== 'web',
 }: FlagClientFactoryOptions): FlagClientFactory {
   const localhost = isLocalhostSdkKey(sdkKey);
-  const sdk = SplitFactory({
-    core: { authorizationKey: localhost ? LOCALHOST_SDK_KEY : sdkKey, key },
-    ...(localhost
-      ? {
-          // The SDK keeps this very object and reads it again on each refresh.
-          features: localTreatments,
-          ...(localRefreshSeconds === undefined ? {} : { scheduler: { offlineRefreshRate: localRefreshSeconds } }),
-        }
-      : {}),
-  });
-  const clients = new Map<string, FlagClient>();
+  const clients = new Map<string, ReturnType<typeof forwardingClient>>();
+  let sdk: ReturnType<FlagSdkModule['createSdkFlagClients']> | undefined;
+  let loading = false;
+  let destroyed = false;
+
+  const attach = (module: FlagSdkModule) => {
+    loading = false;
+    if (destroyed || sdk) return;
+    sdk = module.createSdkFlagClients({
+      authorizationKey: localhost ? LOCALHOST_SDK_KEY : sdkKey,
+      key,
+      ...(localhost ? { features: localTreatments, offlineRefreshRate: localRefreshSeconds } : {}),
+    });
+    for (const [clientKey, forwarding] of clients) forwarding.attach(sdk.client(clientKey));
+  };
+
   const factory: FlagClientFactory = {
     client(clientKey) {
-      let client = clients.get(clientKey);
-      if (!client) {
-        client = wrap(sdk.client(clientKey));
-        clients.set(clientKey, client);
+      let forwarding = clients.get(clientKey);
+      if (!forwarding) {
+        forwarding = forwardingClient();
+        clients.set(clientKey, forwarding);
+        if (sdk) forwarding.attach(sdk.client(clientKey));
       }
-      return client;
+      return forwarding.client;
+    },
+    start() {
+      if (sdk || loading || destroyed) return;
+      loading = true;
+      let module: FlagSdkModule | PromiseLike<FlagSdkModule>;
+      try {
+        module = loadSdk();
+      } catch {
+        loading = false;
+        return;
+      }
+      if (!isThenable(module)) return attach(module);
+      // A script that does not load (no network) leaves the flags as an unreachable service does.
+      Promise.resolve(module).then(attach, () => {
+        loading = false;
+      });
     },
     destroy() {
+      destroyed = true;
       liveFactories.delete(factory);
-      return sdk.destroy();
+      return sdk ? sdk.destroy() : Promise.resolve();
     },
   };
   liveFactories.add(factory);
+  if (startAtOnce) factory.start();
   return factory;
 }
 

@@ -1,12 +1,4 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  exchangeCodeAsync,
-  refreshAsync,
-  ResponseType,
-  revokeAsync,
-  TokenTypeHint,
-} from 'expo-auth-session';
+import type { AuthRequest } from 'expo-auth-session';
 import { useCallback, useEffect, useInsertionEffect, useMemo, useRef } from 'react';
 
 import type { OAuthDiscovery } from '@/base/appEnv';
@@ -14,6 +6,7 @@ import { OAUTH2_SECURE_STORE_KEY_PREFIX } from '@/core/auth/logout';
 import { openAuthSession } from '@/platform/authBrowser';
 
 import { createPkcePair, randomText } from './oauthCrypto';
+import { loadAuthSession } from './authSessionModule';
 import { OAUTH_REDIRECT_URI } from './redirect';
 import { useBusy, useSecureRecord } from './secureRecord';
 
@@ -59,6 +52,7 @@ export interface PreparedAuthorization {
 }
 
 export async function prepareAuthorization({ clientId, scopes, discovery }: OAuth2Settings): Promise<PreparedAuthorization> {
+  const { AuthRequest, CodeChallengeMethod, ResponseType } = await loadAuthSession();
   const { verifier, challenge } = createPkcePair();
   const request = new AuthRequest({
     clientId,
@@ -126,6 +120,7 @@ export function useOAuth2(settings: OAuth2Settings): UseOAuth2 {
           if (result.type !== 'success') return undefined;
           const code = codeOfReturn(ready.request, result.url);
           if (!code) return undefined;
+          const { exchangeCodeAsync } = await loadAuthSession();
           const answer = await exchangeCodeAsync(
             {
               clientId,
@@ -150,9 +145,16 @@ export function useOAuth2(settings: OAuth2Settings): UseOAuth2 {
   const refresh = useCallback(
     (refreshToken: string) =>
       whileLoading(async () => {
+        let session: Awaited<ReturnType<typeof loadAuthSession>>;
+        try {
+          session = await loadAuthSession();
+        } catch {
+          // The provider was not asked: the record stays.
+          return;
+        }
         let fresh: OAuth2Tokens;
         try {
-          fresh = tokensOf(await refreshAsync({ clientId, refreshToken }, discovery));
+          fresh = tokensOf(await session.refreshAsync({ clientId, refreshToken }, discovery));
         } catch {
           await remove();
           return;
@@ -167,6 +169,7 @@ export function useOAuth2(settings: OAuth2Settings): UseOAuth2 {
     if (!current) return;
     await whileLoading(async () => {
       try {
+        const { revokeAsync, TokenTypeHint } = await loadAuthSession();
         await revokeAsync({ clientId, token: current.accessToken, tokenTypeHint: TokenTypeHint.AccessToken }, discovery);
       } catch {
         // The record stays: its token may still be live.

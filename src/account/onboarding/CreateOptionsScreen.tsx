@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTrack } from '@/core/shellServices';
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
-import { CreateFromImageCard, CreateFromYorvexCard, PostFromTextCard } from '@/create/entry/cards';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
+import { CreateFromImageCard, CreateFromYorvexCard, PostFromTextCard } from '@/shell/navigation/lazyCreateCards';
 import { DOVText } from '@/ui/DOVText';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';

@@ -7,21 +7,18 @@ import { d1NotificationInitTimeAtom } from '@/core/state/appAtoms';
 import { NavRoutes } from '@/core/vocab/routes';
 import { DOVFeature, FlagContext, type FlagMap } from '@/shell/featureFlags';
 import { bundlePrefix } from '@/shell/links/linkDomains';
+import { __fake as pushFake } from '@/platform/push.fake';
 import { setMetricsUserPropertyOnce } from '@/shell/metrics';
 import { createTestStack, installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, server } from '../../../test/server';
 import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
-import { type ScheduledNotification, setLocalNotificationScheduler } from './d1Notification';
 import UsernameScreen, { autoFollowDelay, autoFollowTargets } from './UsernameScreen';
 
 jest.mock('@/shell/metrics', () => ({ ...jest.requireActual('@/shell/metrics'), setMetricsUserPropertyOnce: jest.fn() }));
 
 installRecordingTracker();
-const scheduled: ScheduledNotification[] = [];
-setLocalNotificationScheduler(async (notification) => {
-  scheduled.push(notification);
-});
+const scheduled = () => pushFake.scheduled();
 
 const placeholder = (route: string): ComponentType => {
   const Screen = () => null;
@@ -75,7 +72,6 @@ async function typeAndSettle(text: string) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  scheduled.length = 0;
   getDefaultStore().set(d1NotificationInitTimeAtom, undefined);
   (setMetricsUserPropertyOnce as jest.Mock).mockClear();
 });
@@ -165,8 +161,8 @@ describe('UsernameScreen', () => {
     first.unmount();
     renderStep();
     await screen.findByText('Choose a username');
-    expect(scheduled).toHaveLength(1);
-    const [reminder] = scheduled;
+    expect(scheduled()).toHaveLength(1);
+    const [reminder] = scheduled();
     expect(reminder).toMatchObject({
       identifier: 'D1Notification',
       content: { title: 'Trending', body: "You're getting attention on Yorvex! Dive in and keep the magic flowing.", data: { url: bundlePrefix } },

@@ -27,14 +27,25 @@ import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { staticColors } from '@/ui/theme/designTokens';
 import { withLightThemeLocked } from '@/ui/theme/themeLocks';
 import { showAlert } from '@/platform/alert';
+import { appInfo as platformAppInfo } from '@/platform/appInfo';
 
 import { socialSignIn } from './socialSignIn';
 import { WordmarkYorvex } from './WordmarkYorvex';
 
 export { WordmarkYorvex } from './WordmarkYorvex';
 
+/** The development build's stand-in; the browser's development provider ignores it. */
+export const DEV_GOOGLE_OAUTH_CLIENT_ID = 'yorvex-dev-google-web.apps.googleusercontent.com';
+
+/** The build setting GOOGLE_OAUTH_CLIENT_ID (`extra.services.googleOAuthClientId`), else the development id. */
+export function googleOAuthClientIdOf(extra: Readonly<Record<string, unknown>>): string {
+  const services = extra.services;
+  const id = typeof services === 'object' && services !== null ? (services as Record<string, unknown>).googleOAuthClientId : undefined;
+  return typeof id === 'string' && id !== '' ? id : DEV_GOOGLE_OAUTH_CLIENT_ID;
+}
+
 /** The OAuth client id of the product's web client at Google. */
-export const GOOGLE_OAUTH_CLIENT_ID = 'yorvex-dev-google-web.apps.googleusercontent.com';
+export const GOOGLE_OAUTH_CLIENT_ID = googleOAuthClientIdOf(platformAppInfo.manifestExtra);
 
 const HERO_VIDEO = require('../../../assets/videos/YORVEX_OB_HEROVIDEO.mp4') as number;
 

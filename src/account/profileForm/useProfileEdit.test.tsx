@@ -167,7 +167,7 @@ describe('saving', () => {
     expect(view.result.current.isLoading).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
-    const uri = 'https://res.cloudinary.com/dev/image/upload/pfp-new.png';
+    const uri = 'http://localhost:3000/cloudinary/rivodav/image/upload/v1/uploads/images/pfp-new.png';
     await act(async () => {
       upload.resolve(uri);
       expect(await saving).toEqual({ success: true });

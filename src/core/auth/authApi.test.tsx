@@ -87,17 +87,17 @@ describe('useDeleteSocialAccount', () => {
     const { result } = renderHookWithProviders(() => ({ remove: useDeleteSocialAccount(), validate: useValidateSession({ enabled: false, retry: false }) }));
     await waitFor(() => expect(result.current).toBeTruthy());
     await act(() => result.current.remove.mutateAsync({}));
-    expect(devServer().state.users.has(userId)).toBe(false);
+    expect(devServer().state.users.get(userId)?.deletedAt).toEqual(expect.any(String));
     const after = await act(() => result.current.validate.refetch());
     expect(after.error).toMatchObject({ error_status: 401 });
   });
 
-  it("with another user's id fails, and that account stays", async () => {
-    await signInWithDevProvider('mira@example.com');
+  it("with another user's id fails for a user without the moderator role, and that account stays", async () => {
+    await signInWithDevProvider('lumen@example.com');
     const { result } = renderHookWithProviders(() => useDeleteSocialAccount());
     await waitFor(() => expect(result.current).toBeTruthy());
     await expect(act(() => result.current.mutateAsync({ userId: 'user-tobias' }))).rejects.toMatchObject({ error_status: 403, error_code: 'unauthorized' });
-    expect(devServer().state.users.has('user-tobias')).toBe(true);
+    expect(devServer().state.users.get('user-tobias')?.deletedAt).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 // Every delivery URL shape the client makes for the seeded media, fetched from the development
 // back end's stand-in for the media host: the debug build shows and shares these.
+import { CROWD_SIZE, crowdUserId } from '../../../devserver/fixtures/profileSeeds';
 import { deliveryBase, originalUriOf, processedUriOf } from '../../../devserver/media';
 import type { ServerConfig } from '../../../devserver/settings';
 import type { DevMedia } from '../../../devserver/state';
@@ -19,8 +20,12 @@ import type { PostWithMedia } from './visualMedia';
 const config = { publicUrl: API_ORIGIN, storagePublicUrl: STORAGE_ORIGIN } as ServerConfig;
 
 // The seeded world is the same in every fresh server. Its sounds have no delivery shapes: the
-// client plays them from their address as it is.
-const seeded = [...devServer().state.media.values()].filter((media) => media.type !== 'Audio');
+// client plays them from their address as it is. The crowd of followers brings a thousand avatars
+// that differ only in name; the first stands for them all, or each would draw its own pictures.
+const otherCrowdAvatars = new Set(
+  Array.from({ length: CROWD_SIZE - 1 }, (_, i) => devServer().state.users.get(crowdUserId(i + 2))?.pfpMediaId),
+);
+const seeded = [...devServer().state.media.values()].filter((media) => media.type !== 'Audio' && !otherCrowdAvatars.has(media.id));
 
 function clientMedia(media: DevMedia): Media {
   return {
@@ -62,6 +67,10 @@ const SMALL = 60;
 it('builds on the stand-in the development back end runs', () => {
   expect(deliveryBase(config)).toBe(MEDIA_DELIVERY_BASE);
   expect(seeded.length).toBeGreaterThan(30);
+  // One avatar of the crowd is left, and every other picture of the seeded world.
+  expect(seeded.filter((media) => media.publicId.startsWith('dev/avatars/fan'))).toHaveLength(1);
+  expect(otherCrowdAvatars.size).toBe(CROWD_SIZE - 1);
+  expect(otherCrowdAvatars.has(undefined)).toBe(false);
 });
 
 describe.each(seeded.map((media) => [media.id, media] as const))('%s', (_id, seed) => {

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_HEIGHT } from '@/core/vocab/layout';
-import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
@@ -48,7 +48,7 @@ export default function CreateEntrySheet({ visible, onDismiss, parentPostId }: C
       <DOVBottomSheet
         ref={sheetRef}
         onDismiss={onDismiss}
-        backgroundComponent={DarkSheetBackground}
+        backgroundComponent={DarkBackgroundComponent}
         snapPoints={tall ? TALL_SNAP_POINTS : undefined}
         disableAutoLayout={tall}
       >

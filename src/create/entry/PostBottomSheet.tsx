@@ -12,6 +12,7 @@ import { CreateType, NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
 import { appException } from '@/base/errorReporting';
 import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
+import { CreateFromImageCard, CreateFromTemplateCard, PostFromTextCard } from '@/shell/navigation/lazyCreateCards';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
@@ -26,7 +27,6 @@ import { CreateImageSelectBottomSheet } from '../startingImage/CreateImageSelect
 import { isImageBottomSheetBaseImage, mediaOfPickedItems } from '../startingImage/startingImageMedia';
 import { useS3Uploader } from '../upload/s3Upload';
 import { useNavigateToCreateFlow } from '../useNavigateToCreateFlow';
-import { CreateFromImageCard, CreateFromTemplateCard, PostFromTextCard } from './cards';
 import { CreateAtCapacityModal } from './CreateAtCapacityModal';
 import { useDiscord } from './createEntryServices';
 import { isMediaFromCamera } from './isMediaFromCamera';

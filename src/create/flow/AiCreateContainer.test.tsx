@@ -291,7 +291,7 @@ describe('the labs session sync', () => {
 });
 
 describe('the create stack', () => {
-  test('holds the nine screens in order, the first the prompt screen', async () => {
+  test('holds the ten screens in order, the first the prompt screen', async () => {
     const view = await renderCreateFlow({ params: { rollConfig: {} } });
     await screen.findByTestId('prompt-input');
     const flowRoute = view.navigationRef.getRootState()?.routes.find((r) => r.name === NavRoutes.CREATE_NAVIGATOR);
@@ -305,6 +305,7 @@ describe('the create stack', () => {
       NavRoutes.POST_FROM_MIDJOURNEY,
       NavRoutes.CREATE_POST,
       NavRoutes.CREATE_RECIPIENTS,
+      NavRoutes.PROFILE,
     ]);
     expect(view.focusedRoute()).toBe(NavRoutes.CREATE_IMAGE);
   });

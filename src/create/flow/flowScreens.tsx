@@ -1,4 +1,4 @@
-// The nine screens of the creation flow's stack, in order. Those with the screen shell are wrapped
+// The screens of the creation flow's stack, in order. Those with the screen shell are wrapped
 // once, here, so each keeps one identity for the life of the app.
 import type { ComponentType } from 'react';
 
@@ -11,6 +11,8 @@ import { CreateImagePreviewScreen } from '@/publish/preview/CreateImagePreviewSc
 import { CreatePostScreen } from '@/publish/composer/CreatePostScreen';
 import { LeaveCreateCheckScreen } from '@/publish/leaveCheck/LeaveCreateCheckScreen';
 import PostFromMidjourneyScreen from '@/account/linking/PostFromMidjourneyScreen';
+// As a namespace, read when the screen draws: the screen groups load the creation flow themselves.
+import * as screenGroups from '@/shell/navigation/screenGroups';
 
 import { CreateImageScreen } from '../prompt/CreateImageScreen';
 import { CreateImageSettingsScreen } from '../settings/CreateImageSettingsScreen';
@@ -34,6 +36,12 @@ const plain = (route: NavRoutes, Screen: ComponentType<object>): CreateStackScre
   blackCard: false,
 });
 
+/** A profile opened from inside the flow (a recipient's avatar), loaded with the profile screens. */
+function CreateFlowProfileScreen(props: object) {
+  const { LazyProfileScreen } = screenGroups;
+  return <LazyProfileScreen {...props} />;
+}
+
 export const CREATE_STACK_SCREENS: readonly CreateStackScreen[] = Object.freeze([
   shelled(NavRoutes.CREATE_IMAGE, CreateImageScreen, true),
   shelled(NavRoutes.CREATE_IMAGE_SETTINGS, CreateImageSettingsScreen, true),
@@ -45,4 +53,5 @@ export const CREATE_STACK_SCREENS: readonly CreateStackScreen[] = Object.freeze(
   plain(NavRoutes.POST_FROM_MIDJOURNEY, PostFromMidjourneyScreen as ComponentType<object>),
   shelled(NavRoutes.CREATE_POST, CreatePostScreen, false),
   shelled(NavRoutes.CREATE_RECIPIENTS, CreateRecipientsScreen, false),
+  shelled(NavRoutes.PROFILE, CreateFlowProfileScreen, false),
 ]);

@@ -4,7 +4,7 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { showAlert } from '@/platform/alert';
 import { appException } from '@/base/errorReporting';
-import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
@@ -109,7 +109,7 @@ function UploadRollAssetBottomSheet({ visible, onDismiss, parentId }: UploadRoll
   );
 
   return (
-    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} backgroundComponent={DarkSheetBackground}>
+    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} backgroundComponent={DarkBackgroundComponent}>
       {/* Drawn in the sheet host, outside the owner's theme. */}
       <ThemeProviderDOV themeId={ThemeId.DARK}>
         <PostUploadOptionsContainer>

@@ -1,6 +1,7 @@
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { downloadToCache } from '@/platform/files';
+import { randomUUID } from '@/platform/random';
 import { appEnvConfig } from '@/base/appEnv';
 import { appException, appInfo } from '@/base/errorReporting';
 import type { Tracker } from '@/core/shellServices';
@@ -14,9 +15,19 @@ export const HOST_UPLOAD_FAILURE_REPORT = 'CreatePostScreen: error uploading to 
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** One part of a cache file name: "..", "%", "/" and anything but letters, digits, ".", "_", "-" become "_". */
-function safeNamePart(part: string): string {
+/** "..", "%", "/" and anything but letters, digits, ".", "_", "-" become "_". */
+function cleanNamePart(part: string): string {
   return part.replace(/\.\./g, '_').replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+/**
+ * A cache file name made of `part` that stays inside the cache directory: cleaned as above, never
+ * "." or "..", and a fresh name when nothing is left.
+ */
+export function safeNamePart(part: string, freshName: () => string = () => `file-${randomUUID()}`): string {
+  const cleaned = cleanNamePart(part);
+  if (cleaned === '.') return '_';
+  return cleaned === '' ? freshName() : cleaned;
 }
 
 /**
@@ -25,7 +36,7 @@ function safeNamePart(part: string): string {
  */
 export function imageBotCacheName(originalUri: string): string {
   const parts = originalUri.split('/');
-  return `${safeNamePart(parts.at(-2) ?? '')}_${safeNamePart(parts.at(-1) ?? '')}`;
+  return `${cleanNamePart(parts.at(-2) ?? '')}_${cleanNamePart(parts.at(-1) ?? '')}`;
 }
 
 /** Image-bot media are downloaded before their host upload. */

@@ -9,7 +9,7 @@ import { SubduedButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { FileIcon, PhotosIcon } from '@/ui/icons';
 import { isAndroid } from '@/ui/platformFlags';
-import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -95,7 +95,7 @@ export function CreateImageSelectBottomSheet({
     <DOVBottomSheet
       ref={sheetRef}
       onDismiss={onDismiss}
-      backgroundComponent={DarkSheetBackground}
+      backgroundComponent={DarkBackgroundComponent}
       // Over a sheet that is already up (the create entry sheet), which stays beneath.
       stackBehavior="push"
     >

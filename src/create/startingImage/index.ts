@@ -1,4 +1,4 @@
 export * from './CreateImageSelectBottomSheet';
-export { DarkSheetBackground } from '@/ui/sheets';
+export { DarkBackgroundComponent } from '@/ui/sheets';
 export * from './MediaScrollView';
 export * from './startingImageMedia';

@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { AddIcon, CaretDownLineIcon, ScalesIcon } from '@/ui/icons';
 import { SteppedSlider } from '@/ui/inputs/SteppedSlider';
-import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -77,7 +77,7 @@ export function CreateImageStrengthBottomSheet({ visible, onDismiss, onConfirm }
   }, [stepKey, onConfirm, onDismiss]);
 
   return (
-    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} backgroundComponent={DarkSheetBackground}>
+    <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} backgroundComponent={DarkBackgroundComponent}>
       {/* Drawn in the sheet host, outside the owner's theme. */}
       <ThemeProviderDOV themeId={ThemeId.DARK}>
         <StrengthSheetBody

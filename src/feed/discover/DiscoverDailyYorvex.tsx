@@ -9,11 +9,11 @@ import { useYorvexDescendantsCount } from '@/core/queries/postQueries';
 import { useTrack } from '@/core/shellServices';
 import { ThumbnailFeedType } from '@/core/vocab/feedConstants';
 import { NavRoutes } from '@/core/vocab/routes';
-import { CreateAtCapacityModal } from '@/create/entry/CreateAtCapacityModal';
 import { postToYorvexParams } from '@/create/promptFlags';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { creatorCountText, dailyYorvexThemeOf, dailyYorvexTitle, yorvexCountText } from '@/feed/home/feedCardTexts';
 import { useShadowBannedModal } from '@/feed/social/shadowBan';
+import { LazyCreateAtCapacityModal } from '@/shell/navigation/screenGroups';
 import { BrandButton, TransparentButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import type { IconComponent } from '@/ui/icons/types';
@@ -115,7 +115,7 @@ export function DiscoverDailyYorvex() {
           </View>
         </LinearGradient>
       </Pressable>
-      <CreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
+      <LazyCreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
     </View>
   );
 }

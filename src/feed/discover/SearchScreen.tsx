@@ -1,5 +1,4 @@
 import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useAtom } from 'jotai';
 import { type ReactElement, useCallback, useInsertionEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View, type ViewStyle } from 'react-native';
@@ -16,6 +15,7 @@ import { GhostButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { SearchIcon } from '@/ui/icons/SearchIcon';
+import { FlashList, type ListRenderItem } from '@/ui/lists/lazyFlashList';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

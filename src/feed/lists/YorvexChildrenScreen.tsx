@@ -17,13 +17,13 @@ import {
 import { PromotionType } from '@/core/vocab/enums';
 import { ThumbnailFeedType } from '@/core/vocab/feedConstants';
 import { AppSlug, NavRoutes } from '@/core/vocab/routes';
-import { CreateAtCapacityModal } from '@/create/entry/CreateAtCapacityModal';
 import { postToYorvexParams } from '@/create/promptFlags';
 import { isDeletedPostItem } from '@/create/startingImage/startingImageMedia';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { CampaignClassifier, useShare } from '@/feed/shareLinks';
 import { useShadowBannedModal } from '@/feed/social/shadowBan';
 import { useIsLabsOn } from '@/shell/featureFlags';
+import { LazyCreateAtCapacityModal } from '@/shell/navigation/screenGroups';
 import { BrandButton, BrandChipButton, BrandLightIconButton, GhostIconButton, TransparentChipButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator, SpinnerScreen } from '@/ui/DOVActivityIndicator';
@@ -182,7 +182,7 @@ function YorvexChildrenHeader({ postId, original, alternateLineageId, isOriginal
     <View testID="yorvex-children-header" style={styles.header}>
       <HeaderMedia post={shown} deleted={deleted} />
       <View style={styles.column}>{text}</View>
-      <CreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
+      <LazyCreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ReactElement, type ReactNode, useCallback, useInsertionEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Post } from '@/core/queries/postQueries';
 import { DOVText } from '@/ui/DOVText';
+import { FlashList, type ListRenderItem } from '@/ui/lists/lazyFlashList';
 import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -94,11 +94,16 @@ const FakeInfinitePager = forwardRef<unknown, FakePagerProps>(function FakeInfin
   useEffect(() => () => {
     pager.mounted = false;
   }, [pager]);
-  useImperativeHandle(ref, () => ({
-    setPage: (next: number) => pager.turnTo(next),
-    incrementPage: () => pager.turnTo(pager.index + 1),
-    decrementPage: () => pager.turnTo(pager.index - 1),
-  }));
+  // One handle for the pager's life, as the real one keeps.
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage: (next: number) => pager.turnTo(next),
+      incrementPage: () => pager.turnTo(pager.index + 1),
+      decrementPage: () => pager.turnTo(pager.index - 1),
+    }),
+    [pager],
+  );
 
   const focus = (page: number) => {
     let value = focusOf.get(page);

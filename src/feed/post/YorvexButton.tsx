@@ -3,8 +3,9 @@ import { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { STANDARD_HIT_SLOP } from '@/core/vocab/layout';
-import { CreateAtCapacityModal } from '@/create/entry/CreateAtCapacityModal';
 import { useShadowBannedModal } from '@/feed/social/shadowBan';
+// The creation group's notice: the feed draws this button on every post, and the group loads on first use.
+import { LazyCreateAtCapacityModal } from '@/shell/navigation/screenGroups';
 import { DOVText } from '@/ui/DOVText';
 import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
@@ -51,7 +52,7 @@ export function YorvexButton({ onPress, chip = false }: YorvexButtonProps) {
           </DOVText>
         </LinearGradient>
       </TouchableOpacity>
-      <CreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
+      <LazyCreateAtCapacityModal visible={isShadowBannedModalVisible} setVisible={setIsShadowBannedModalVisible} />
     </>
   );
 }

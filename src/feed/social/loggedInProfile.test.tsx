@@ -49,11 +49,11 @@ describe('useLoggedInProfile', () => {
     const held = holdRequests('POST', '/api/user/user-juno/profile/update');
     let done: Promise<unknown> = Promise.resolve();
     act(() => {
-      done = view.result.current.mutateWithDefaults({ pfpUri: 'https://images.example.com/juno.png', pfpColor: '#123456' });
+      done = view.result.current.mutateWithDefaults({ pfpUri: 'http://localhost:3000/cloudinary/rivodav/image/upload/v1/uploads/images/juno.png', pfpColor: '#123456' });
     });
     await waitFor(() => expect(held.bodies).toHaveLength(1));
     const body = JSON.parse(held.bodies[0] ?? '') as Record<string, unknown>;
-    expect(body).toMatchObject({ username: 'juno', pfpUri: 'https://images.example.com/juno.png', pfpColor: '#123456' });
+    expect(body).toMatchObject({ username: 'juno', pfpUri: 'http://localhost:3000/cloudinary/rivodav/image/upload/v1/uploads/images/juno.png', pfpColor: '#123456' });
     expect(body).not.toHaveProperty('bio');
     expect(body).not.toHaveProperty('website');
     expect(body).not.toHaveProperty('linkedAccounts');

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
 import { MediaSource } from '@/core/vocab/enums';
 import type { Roll } from '@/core/vocab/rollTypes';
 import { getRollMedia } from '@/create/rolls/rollUtils';
+import { Sortable, type SortableGridDragEndParams, type SortableGridRenderItem } from '@/shell/navigation/lazySortables';
 import { PrimaryButton } from '@/ui/buttons';
 import { AddIcon } from '@/ui/icons';
 import { DOVMedia } from '@/ui/media';

@@ -54,14 +54,16 @@ export function rollIn(id: string, status: JobStatus, config: Partial<RollConfig
   return { ...initRoll({ rollId: id, config }), status };
 }
 
-const latest: { session?: CreationSessionConfig; staged?: RollConfig } = {};
+type SetSession = ReturnType<typeof useCreationSessionConfig>[1];
+const latest: { session?: CreationSessionConfig; staged?: RollConfig; setSession?: SetSession } = {};
 
 /** Reads the flow's state on every draw; draws nothing. */
 function StateProbe() {
-  const [session] = useCreationSessionConfig();
+  const [session, setSession] = useCreationSessionConfig();
   const [staged] = useStagedRollConfig();
   useLayoutEffect(() => {
     latest.session = session;
+    latest.setSession = setSession;
     latest.staged = staged;
   });
   return null;
@@ -131,6 +133,12 @@ export async function renderPreview({ session, staged, flags = [], params, onboa
     staged: (): RollConfig => {
       if (!latest.staged) throw new Error('The flow has not drawn yet');
       return latest.staged;
+    },
+    /** Changes the flow's session as another screen of the flow would. */
+    setSession: (update: Partial<CreationSessionConfig>) => {
+      if (!latest.setSession) throw new Error('The flow has not drawn yet');
+      const set = latest.setSession;
+      act(() => set(update));
     },
     focusedRoute: () => navigationRef.getCurrentRoute()?.name,
   };

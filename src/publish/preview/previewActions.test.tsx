@@ -265,6 +265,28 @@ describe('auto-roll', () => {
   });
 });
 
+describe('rolls cleared behind the preview', () => {
+  test('while another screen of the flow is on top, the preview stays where it is', async () => {
+    const view = await renderPreview({ session: { rolls: [completedRoll('posted')] } });
+    act(() => view.navigationRef.navigate(NavRoutes.CREATE_POST));
+    await screen.findByTestId('composer-screen');
+    // The composer ends the session (a post or a skip): the preview below must not pull the flow back.
+    view.setSession({ rolls: [], selectedRollIds: [] });
+    await settle(view);
+    expect(view.focusedRoute()).toBe(NavRoutes.CREATE_POST);
+  });
+
+  test('once the preview is on top again with nothing left, it opens the prompt screen', async () => {
+    const view = await renderPreview({ session: { rolls: [completedRoll('posted')] } });
+    act(() => view.navigationRef.navigate(NavRoutes.CREATE_POST));
+    await screen.findByTestId('composer-screen');
+    view.setSession({ rolls: [], selectedRollIds: [] });
+    act(() => view.navigationRef.goBack());
+    await screen.findByTestId('prompt-screen');
+    expect(view.focusedRoute()).toBe(NavRoutes.CREATE_IMAGE);
+  });
+});
+
 describe('a start failure', () => {
   test('of the first roll opens the prompt screen again', async () => {
     setNextJobOutcome(devServer().state, 'no-job-id');

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DEFAULT_ROLL_CONFIG } from '@/core/vocab/creationDefaults';
@@ -78,9 +78,11 @@ export function useRollPreview(): RollPreview {
 
   const goToPrompt = useCallback(() => navigation.navigate(NavRoutes.CREATE_IMAGE, {}, { pop: true }), [navigation]);
   const nothingLeft = previewedGone && !lastRollId;
+  // Only while on top: a screen above (the composer ending the session) must keep the flow where it is.
+  const isFocused = useIsFocused();
   useEffect(() => {
-    if (nothingLeft) goToPrompt();
-  }, [nothingLeft, goToPrompt]);
+    if (nothingLeft && isFocused) goToPrompt();
+  }, [nothingLeft, isFocused, goToPrompt]);
 
   // Every action, and the prompt screen behind "Edit", starts from the previewed roll's settings.
   const previewedConfig = previewedRoll?.config;

@@ -13,7 +13,7 @@ import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/
 import { ERROR_BOUNDARY_REPORT } from '../screenShell/DOVErrorBoundary';
 import { ScreenTracker, withScreenHandler } from '../screenShell/withScreenHandler';
 import { IdlePrefetch } from './IdlePrefetch';
-import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen } from './lazyScreen';
+import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen, withLibraries } from './lazyScreen';
 
 installQuietFakeErrorReporting();
 
@@ -168,6 +168,45 @@ describe('lazyGroup', () => {
     expect(loads).toHaveLength(2);
     await loads[1]!.succeed();
     await expect(again).resolves.toBe(CREDITS);
+  });
+});
+
+describe('withLibraries', () => {
+  const LIBRARY = { Grid: () => <Text testID="grid">Grid</Text> };
+
+  test('a group that draws with a library has loaded only once both scripts have', async () => {
+    const screens = scriptGroup(CREDITS);
+    const library = scriptGroup(LIBRARY);
+    const group = lazyGroup(withLibraries(() => screens.group.load(), [library.group]), { eager: false });
+    let done: unknown;
+    void group.load().then((module) => (done = module));
+    expect(screens.loads).toHaveLength(1);
+    expect(library.loads).toHaveLength(1);
+    await screens.loads[0]!.succeed();
+    expect(done).toBeUndefined();
+    expect(group.loaded()).toBeUndefined();
+    await library.loads[0]!.succeed();
+    expect(done).toBe(CREDITS);
+    expect(library.group.loaded()).toBe(LIBRARY);
+  });
+
+  test('a failed library load fails the group; the next load fetches the library again', async () => {
+    const library = scriptGroup(LIBRARY);
+    const group = lazyGroup(withLibraries(() => CREDITS, [library.group]), { eager: false });
+    const failed = expect(group.load()).rejects.toThrow('offline');
+    await library.loads[0]!.fail(new Error('offline'));
+    await failed;
+    expect(group.loaded()).toBeUndefined();
+    const again = group.load();
+    expect(library.loads).toHaveLength(2);
+    await library.loads[1]!.succeed();
+    await expect(again).resolves.toBe(CREDITS);
+  });
+
+  test('where the bundle holds group and libraries, the group is loaded from the start', () => {
+    const library = lazyGroup(() => LIBRARY, { eager: true });
+    const group = lazyGroup(withLibraries(() => CREDITS, [library]), { eager: true });
+    expect(group.loaded()).toBe(CREDITS);
   });
 });
 

@@ -89,6 +89,19 @@ export function lazyGroup<M>(loadGroup: GroupLoader<M>, { eager = Platform.OS !=
   return group;
 }
 
+/**
+ * A group's loader that also loads the libraries its screens draw with (each a lazy group of its
+ * own), so that the screens draw complete; where all of them have loaded it is the loader itself.
+ */
+export function withLibraries<M>(loadGroup: GroupLoader<M>, libraries: readonly LazyGroup<unknown>[]): GroupLoader<M> {
+  return () => {
+    const pending = libraries.filter((library) => library.loaded() === undefined).map((library) => library.load());
+    const started = loadGroup();
+    if (pending.length === 0) return started;
+    return Promise.all([started, ...pending]).then(([module]) => module);
+  };
+}
+
 /** Starts loading each group that has not loaded yet; failures wait for the screen that needs it. */
 export function prefetchGroups(groups: readonly LazyGroup<unknown>[]): void {
   for (const group of groups) if (!group.loaded()) group.load().catch(() => {});

@@ -99,6 +99,7 @@ const OWN_TEST_IDS: Partial<Record<string, string>> = {
   [NavRoutes.NOTIFICATIONS]: 'notifications-screen',
   [NavRoutes.ONBOARDING_WELCOME]: 'welcome-screen',
   [NavRoutes.ONBOARDING_USERNAME]: 'username-screen',
+  [NavRoutes.PROFILE]: 'profile-screen',
 };
 const screenOf = (route: string) => screen.findByTestId(OWN_TEST_IDS[route] ?? `placeholder-screen-${route}`);
 

@@ -3,13 +3,21 @@
 import * as accountSwitcherGroup from './groups/accountSwitcherGroup';
 import * as createGroup from './groups/createGroup';
 import * as devToolsGroup from './groups/devToolsGroup';
+import * as editProfileGroup from './groups/editProfileGroup';
 import * as feedListsGroup from './groups/feedListsGroup';
 import * as firstCreationGroup from './groups/firstCreationGroup';
 import * as onboardingStepsGroup from './groups/onboardingStepsGroup';
+import * as profileGroup from './groups/profileGroup';
+import * as settingsGroup from './groups/settingsGroup';
+import * as slideshowGroup from './groups/slideshowGroup';
 
 export const loadCreateGroup = () => createGroup;
 export const loadDevToolsGroup = () => devToolsGroup;
+export const loadEditProfileGroup = () => editProfileGroup;
 export const loadAccountSwitcherGroup = () => accountSwitcherGroup;
 export const loadFeedListsGroup = () => feedListsGroup;
 export const loadFirstCreationGroup = () => firstCreationGroup;
 export const loadOnboardingStepsGroup = () => onboardingStepsGroup;
+export const loadSettingsGroup = () => settingsGroup;
+export const loadSlideshowGroup = () => slideshowGroup;
+export const loadProfileGroup = () => profileGroup;

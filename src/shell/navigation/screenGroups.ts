@@ -4,23 +4,34 @@
 import type { ComponentType } from 'react';
 
 import { NavRoutes } from '@/core/vocab/routes';
+import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
 
-import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen } from './lazyScreen';
+import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen, withLibraries } from './lazyScreen';
+import { CREATE_CARDS_LIBRARY } from './lazyCreateCards';
+import { SORTABLES_LIBRARY } from './lazySortables';
 import {
   loadAccountSwitcherGroup,
   loadCreateGroup,
   loadDevToolsGroup,
+  loadEditProfileGroup,
   loadFeedListsGroup,
   loadFirstCreationGroup,
   loadOnboardingStepsGroup,
+  loadProfileGroup,
+  loadSettingsGroup,
+  loadSlideshowGroup,
 } from './screenGroupModules';
 
-export const CREATE_GROUP = lazyGroup(loadCreateGroup);
+export const CREATE_GROUP = lazyGroup(withLibraries(loadCreateGroup, [SORTABLES_LIBRARY, FLASH_LIST_LIBRARY, CREATE_CARDS_LIBRARY]));
 export const DEV_TOOLS_GROUP = lazyGroup(loadDevToolsGroup);
+export const EDIT_PROFILE_GROUP = lazyGroup(withLibraries(loadEditProfileGroup, [SORTABLES_LIBRARY, FLASH_LIST_LIBRARY]));
 export const ACCOUNT_SWITCHER_GROUP = lazyGroup(loadAccountSwitcherGroup);
-export const FEED_LISTS_GROUP = lazyGroup(loadFeedListsGroup);
+export const FEED_LISTS_GROUP = lazyGroup(withLibraries(loadFeedListsGroup, [FLASH_LIST_LIBRARY]));
 export const ONBOARDING_STEPS_GROUP = lazyGroup(loadOnboardingStepsGroup);
-export const FIRST_CREATION_GROUP = lazyGroup(loadFirstCreationGroup);
+export const FIRST_CREATION_GROUP = lazyGroup(withLibraries(loadFirstCreationGroup, [CREATE_CARDS_LIBRARY]));
+export const PROFILE_GROUP = lazyGroup(withLibraries(loadProfileGroup, [FLASH_LIST_LIBRARY]));
+export const SETTINGS_GROUP = lazyGroup(loadSettingsGroup);
+export const SLIDESHOW_GROUP = lazyGroup(loadSlideshowGroup);
 
 /** What a signed-in user opens in one press from the feed, fetched once the feed has drawn and the app is idle. */
 export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP]);
@@ -49,6 +60,13 @@ export const LazyYorvexLineageScreen: ComponentType<object> = lazyScreen(
   NavRoutes.YORVEX_LINEAGE,
 );
 
+export const LazyProfileFollowScreen: ComponentType<object> = lazyScreen(
+  PROFILE_GROUP,
+  (group) => group.ProfileFollowScreen,
+  NavRoutes.PROFILE_FOLLOWS,
+);
+export const LazyProfileScreen: ComponentType<object> = lazyScreen(PROFILE_GROUP, (group) => group.ProfileScreen, NavRoutes.PROFILE);
+
 export const LazyCreateWelcomeScreen: ComponentType<object> = lazyScreen(
   FIRST_CREATION_GROUP,
   (group) => group.CreateWelcomeScreen,
@@ -58,6 +76,11 @@ export const LazyCreateOptionsScreen: ComponentType<object> = lazyScreen(
   FIRST_CREATION_GROUP,
   (group) => group.CreateOptionsScreen,
   NavRoutes.CREATE_OPTIONS_SCREEN,
+);
+export const LazyCreateYorvexSelectionScreen: ComponentType<object> = lazyScreen(
+  FIRST_CREATION_GROUP,
+  (group) => group.CreateYorvexSelectionScreen,
+  NavRoutes.CREATE_YORVEX_SELECTION_SCREEN,
 );
 export const LazyPrepareFeedScreen: ComponentType<object> = lazyScreen(
   FIRST_CREATION_GROUP,
@@ -76,6 +99,29 @@ export const LazyWaitlistScreen: ComponentType<object> = lazyScreen(
   NavRoutes.ONBOARDING_WAITLIST,
 );
 
+export const LazyShowcaseEditScreen: ComponentType<object> = lazyScreen(
+  EDIT_PROFILE_GROUP,
+  (group) => group.ShowcaseEditScreen,
+  NavRoutes.SHOWCASE_EDIT,
+);
+export const LazyFeedNuxSlideshowScreen: ComponentType<object> = lazyScreen(
+  SLIDESHOW_GROUP,
+  (group) => group.FeedNuxSlideshowScreen,
+  NavRoutes.FEED_NUX_SLIDESHOW,
+);
+
+export const LazyAppSettings: ComponentType<object> = lazyScreen(SETTINGS_GROUP, (group) => group.AppSettings, NavRoutes.SETTINGS);
+export const LazyPushNotificationsScreen: ComponentType<object> = lazyScreen(
+  SETTINGS_GROUP,
+  (group) => group.PushNotificationsScreen,
+  NavRoutes.PUSH_NOTIFICATIONS,
+);
+export const LazyAppearanceScreen: ComponentType<object> = lazyScreen(
+  SETTINGS_GROUP,
+  (group) => group.AppearanceScreen,
+  NavRoutes.APPEARANCE,
+);
+
 /** The create entry sheet, for the tab bar and anything else that opens it. */
 export const LazyCreateEntrySheet = lazyComponent(CREATE_GROUP, (group) => group.CreateEntrySheet, {
   name: 'CreateEntrySheet',
@@ -89,3 +135,24 @@ export const LazyCreateAtCapacityModal = lazyComponent(CREATE_GROUP, (group) => 
   shownWhen: (props) => props.visible,
   hide: (props) => props.setVisible(false),
 });
+
+export const LazyProfileEditScreen: ComponentType<object> = lazyScreen(
+  EDIT_PROFILE_GROUP,
+  (group) => group.ProfileEditScreen,
+  NavRoutes.PROFILE_EDIT,
+);
+export const LazySelectPfpCameraRollScreen: ComponentType<object> = lazyScreen(
+  EDIT_PROFILE_GROUP,
+  (group) => group.SelectPfpCameraRollScreen,
+  NavRoutes.SELECT_PFP_CAMERA_ROLL_SCREEN,
+);
+export const LazySelectPfpMidjourneyScreen: ComponentType<object> = lazyScreen(
+  EDIT_PROFILE_GROUP,
+  (group) => group.SelectPfpMidjourneyScreen,
+  NavRoutes.SELECT_PFP_MIDJOURNEY_SCREEN,
+);
+export const LazySelectPfpCameraScreen: ComponentType<object> = lazyScreen(
+  EDIT_PROFILE_GROUP,
+  (group) => group.SelectPfpCameraScreen,
+  NavRoutes.SELECT_PFP_CAMERA_SCREEN,
+);

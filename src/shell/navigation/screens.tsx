@@ -13,21 +13,34 @@ import LockedJoinGroupScreen from '@/feed/post/JoinGroupScreen';
 import { loadSearchScreen } from '@/feed/discover/searchScreenModule';
 import PostPagerScreen from '@/feed/post/PostPagerScreen';
 import { loadNotificationsScreen } from '@/social/notifications/notificationsScreenModule';
+import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
 
 import { withScreenHandler } from '../screenShell/withScreenHandler';
 import {
   LazyAccountSwitcherScreen,
+  LazyAppearanceScreen,
+  LazyAppSettings,
   LazyCreateOptionsScreen,
   LazyCreateRecipientsScreen,
   LazyCreateWelcomeScreen,
+  LazyCreateYorvexSelectionScreen,
   LazyUsernameScreen,
   LazyWaitlistScreen,
   LazyHashtagScreen,
   LazyPrepareFeedScreen,
+  LazyProfileEditScreen,
+  LazySelectPfpCameraRollScreen,
+  LazySelectPfpCameraScreen,
+  LazySelectPfpMidjourneyScreen,
+  LazyProfileFollowScreen,
+  LazyProfileScreen,
+  LazyPushNotificationsScreen,
+  LazyShowcaseEditScreen,
+  LazyFeedNuxSlideshowScreen,
   LazyYorvexChildrenScreen,
   LazyYorvexLineageScreen,
 } from './screenGroups';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withLibraries } from './lazyScreen';
 import { placeholderScreen } from './standIns';
 import { TabBarSpacer } from './tabBarSlot';
 
@@ -62,12 +75,12 @@ function spaced(route: NavRoutes, Screen: ScreenComponent = placeholderScreen(ro
 
 /** Appended, in this order, to every tab stack; each stack registers its own entries. */
 export const SHARED_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  handled(NavRoutes.PROFILE),
+  handled(NavRoutes.PROFILE, LazyProfileScreen),
   handled(NavRoutes.POST_DETAIL, PostPagerScreen),
   spaced(NavRoutes.HASHTAG, LazyHashtagScreen),
   spaced(NavRoutes.YORVEX_CHILDREN, LazyYorvexChildrenScreen),
   spaced(NavRoutes.YORVEX_LINEAGE, LazyYorvexLineageScreen),
-  spaced(NavRoutes.PROFILE_FOLLOWS),
+  spaced(NavRoutes.PROFILE_FOLLOWS, LazyProfileFollowScreen),
   spaced(NavRoutes.CREATE_RECIPIENTS, LazyCreateRecipientsScreen),
 ]);
 
@@ -78,12 +91,12 @@ export const FEED_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
 ]);
 
 export const DISCOVER_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  spaced(NavRoutes.SEARCH, lazyScreen(loadSearchScreen, (module) => module.default, NavRoutes.SEARCH)),
+  spaced(NavRoutes.SEARCH, lazyScreen(withLibraries(loadSearchScreen, [FLASH_LIST_LIBRARY]), (module) => module.default, NavRoutes.SEARCH)),
   ...SHARED_SCREENS,
 ]);
 
 export const NOTIFICATIONS_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  spaced(NavRoutes.NOTIFICATIONS, lazyScreen(loadNotificationsScreen, (module) => module.default, NavRoutes.NOTIFICATIONS)),
+  spaced(NavRoutes.NOTIFICATIONS, lazyScreen(withLibraries(loadNotificationsScreen, [FLASH_LIST_LIBRARY]), (module) => module.default, NavRoutes.NOTIFICATIONS)),
   ...SHARED_SCREENS,
 ]);
 
@@ -95,7 +108,7 @@ export const ONBOARDING_SCREENS_BEFORE_CREATE: readonly ScreenEntry[] = Object.f
   handled(NavRoutes.ONBOARDING_USERNAME, LazyUsernameScreen),
   handled(NavRoutes.CREATE_WELCOME_SCREEN, LazyCreateWelcomeScreen),
   handled(NavRoutes.CREATE_OPTIONS_SCREEN, LazyCreateOptionsScreen),
-  handled(NavRoutes.CREATE_YORVEX_SELECTION_SCREEN),
+  handled(NavRoutes.CREATE_YORVEX_SELECTION_SCREEN, LazyCreateYorvexSelectionScreen),
 ]);
 
 /** The onboarding stack's screens after its creation flow. */
@@ -106,15 +119,15 @@ export const ONBOARDING_SCREENS_AFTER_CREATE: readonly ScreenEntry[] = Object.fr
 
 /** The root stack's cards above the tabs and the creation flow. */
 export const ROOT_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  handled(NavRoutes.PROFILE_EDIT),
-  handled(NavRoutes.SELECT_PFP_CAMERA_ROLL_SCREEN),
-  handled(NavRoutes.SELECT_PFP_MIDJOURNEY_SCREEN),
-  handled(NavRoutes.SELECT_PFP_CAMERA_SCREEN),
-  handled(NavRoutes.SHOWCASE_EDIT),
-  handled(NavRoutes.SETTINGS),
-  handled(NavRoutes.PUSH_NOTIFICATIONS),
-  handled(NavRoutes.APPEARANCE),
-  handled(NavRoutes.FEED_NUX_SLIDESHOW),
+  handled(NavRoutes.PROFILE_EDIT, LazyProfileEditScreen),
+  handled(NavRoutes.SELECT_PFP_CAMERA_ROLL_SCREEN, LazySelectPfpCameraRollScreen),
+  handled(NavRoutes.SELECT_PFP_MIDJOURNEY_SCREEN, LazySelectPfpMidjourneyScreen),
+  handled(NavRoutes.SELECT_PFP_CAMERA_SCREEN, LazySelectPfpCameraScreen),
+  handled(NavRoutes.SHOWCASE_EDIT, LazyShowcaseEditScreen),
+  handled(NavRoutes.SETTINGS, LazyAppSettings),
+  handled(NavRoutes.PUSH_NOTIFICATIONS, LazyPushNotificationsScreen),
+  handled(NavRoutes.APPEARANCE, LazyAppearanceScreen),
+  handled(NavRoutes.FEED_NUX_SLIDESHOW, LazyFeedNuxSlideshowScreen),
 ]);
 
 export const ACCOUNT_SWITCHER_SCREEN: ScreenEntry = handled(NavRoutes.ACCOUNT_SWITCHER, LazyAccountSwitcherScreen);

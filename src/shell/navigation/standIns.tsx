@@ -2,7 +2,6 @@
 import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavRoutes } from '@/core/vocab/routes';
 import { DOVText } from '@/ui/DOVText';
 
 /** A plain screen showing its route name, for a route whose screen is not built yet. */
@@ -17,8 +16,5 @@ export function placeholderScreen(route: string): ComponentType<object> {
   PlaceholderScreen.displayName = `PlaceholderScreen(${route})`;
   return PlaceholderScreen;
 }
-
-/** The creation flow's container; its own stack will wrap its screens. */
-export const AiCreateContainerStandIn = placeholderScreen(NavRoutes.CREATE_NAVIGATOR);
 
 const styles = StyleSheet.create({ placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

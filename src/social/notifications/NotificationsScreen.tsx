@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { GhostIconButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { LabsIndicator, useStandardHeader } from '@/ui/headers';
 import { SpilloverIconH } from '@/ui/icons';
+import { FlashList, type ListRenderItem } from '@/ui/lists/lazyFlashList';
 import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

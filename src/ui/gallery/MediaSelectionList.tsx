@@ -1,10 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { formatDuration } from '@/core/media/media';
 import type { Media } from '@/core/vocab/mediaRecord';
 
+import { FlashList, type ListRenderItem } from '../lists/lazyFlashList';
 import { SpacerV } from '../spacers';
 import { sizing } from '../theme/designTokens';
 import { SelectableGalleryMediaItem } from './SelectableGalleryMediaItem';

@@ -12,7 +12,7 @@ import {
 // A sheet is drawn in the app's sheet host, outside its owner's theme: these force the dark one.
 
 /** The sheet's ground in the dark theme's secondary background, whatever the surroundings. */
-export function DarkSheetBackground(props: DOVBackgroundComponentProps) {
+export function DarkBackgroundComponent(props: DOVBackgroundComponentProps) {
   return (
     <ThemeProviderDOV themeId={ThemeId.DARK}>
       <DOVBackgroundComponent {...props} />

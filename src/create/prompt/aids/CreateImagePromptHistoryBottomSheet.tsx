@@ -10,7 +10,7 @@ import { DOVText } from '@/ui/DOVText';
 import { CaretRightLineIcon, SearchIcon } from '@/ui/icons';
 import { DOVTextInput } from '@/ui/inputs';
 import { Label } from '@/ui/Label';
-import { DarkSheetBackground, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -77,7 +77,7 @@ export function CreateImagePromptHistoryBottomSheet({
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       disableAutoLayout
-      backgroundComponent={DarkSheetBackground}
+      backgroundComponent={DarkBackgroundComponent}
       handleComponent={LightHandle}
       onDismiss={onDismiss}
     >

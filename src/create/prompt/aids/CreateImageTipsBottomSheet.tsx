@@ -7,7 +7,7 @@ import { BrandLightChipButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { HorizontalLine } from '@/ui/HorizontalLine';
 import { PromptIcon, ScalesIcon, TipsIcon } from '@/ui/icons';
-import { DarkSheetBackground, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -56,7 +56,7 @@ export function CreateImageTipsBottomSheet({ visible, onDismiss }: CreateImageTi
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       disableAutoLayout
-      backgroundComponent={DarkSheetBackground}
+      backgroundComponent={DarkBackgroundComponent}
       onDismiss={onDismiss}
     >
       <ThemeProviderDOV themeId={ThemeId.DARK}>

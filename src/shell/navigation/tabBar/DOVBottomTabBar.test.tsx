@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { G } from 'react-native-svg';
 
+import { mutationFn } from '@/core/http/apiClient';
 import { deviceStore } from '@/core/state/deviceStore';
 import { isChromeHiddenAtom, tabHeightAtom } from '@/core/state/appAtoms';
 import { NavRoutes } from '@/core/vocab/routes';
@@ -298,7 +299,9 @@ describe('icons', () => {
   const avatarIn = (tab: string) => within(screen.getByTestId(`tab-${tab}`)).getByTestId('avatar');
 
   test('the profile tab shows the initial on a purple disc without a picture, ringed in the tab colour', async () => {
-    await signInWithDevProvider('newcomer@example.com');
+    const { userId } = await signInWithDevProvider('newcomer@example.com');
+    // A fresh sign-in has no profile until the username step names it.
+    await mutationFn(`/user/${userId}/profile/update`)({ username: 'newcomer' });
     await renderTree();
     await waitFor(() => expect(avatarIn(NavRoutes.PROFILE_STACK)).toHaveTextContent('N'));
     expect(avatarIn(NavRoutes.PROFILE_STACK)).toHaveStyle({
@@ -309,6 +312,24 @@ describe('icons', () => {
     });
     await pressTab(NavRoutes.PROFILE_STACK);
     expect(avatarIn(NavRoutes.PROFILE_STACK)).toHaveStyle({ borderColor: light.Nav.fg_active });
+  });
+
+  test('a signed-in user without a profile yet gets the purple disc without a letter', async () => {
+    const { userId } = await signInWithDevProvider('newcomer@example.com');
+    let answered = 0;
+    server.use(
+      http.get(`${API_ORIGIN}/api/user/:userId/profile`, async ({ request }) => {
+        const response = await devServer().app.fetch(request);
+        if (request.url.includes(userId) && response.status === 404) answered += 1;
+        return response;
+      }),
+    );
+    await renderTree();
+    await waitFor(() => expect(answered).toBeGreaterThan(0));
+    await settleTabSwitch();
+    expect(avatarIn(NavRoutes.PROFILE_STACK)).toHaveTextContent('', { exact: true });
+    expect(avatarIn(NavRoutes.PROFILE_STACK)).toHaveStyle({ backgroundColor: staticColors.purple[300], borderColor: staticColors.grey[400] });
+    expect(within(screen.getByTestId(`tab-${NavRoutes.PROFILE_STACK}`)).queryByTestId('avatar-image')).toBeNull();
   });
 
   test('the profile tab shows the picture of a user who has one', async () => {
