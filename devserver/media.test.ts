@@ -2,7 +2,8 @@ import { imageSize } from './formats';
 import { decodeByContentType, deliveryBase, processedUriOf } from './media';
 import { probeMedia } from './mediaProbe';
 import { renderVideo } from './mp4';
-import { artworkFor, encodePng } from './png';
+import { decodePicture, pictureOfRgb, resizePicture, type Picture } from './pictures';
+import { artworkFor, drawArtwork, encodePng } from './png';
 import { createDevice, createTestApp, signedRequest, signInWithProvider, TEST_ORIGIN, TEST_STORAGE_BASE } from './testing';
 
 const HOST = `${TEST_ORIGIN}/cloudinary/rivodav`;
@@ -10,6 +11,15 @@ const WATERMARK =
   'co_rgb:fff,l_text:static:fonts:Gilroy-Medium.ttf_24:yorvex.app/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_-41/' +
   'l_static:watermark:yorvex_logo_x2/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24/' +
   'co_rgb:fff,l_text:static:fonts:Gilroy-SemiBold.ttf_24_bold:@mira%252C%20hi%252Fthere/e_shadow:30,x_0,y_0/fl_layer_apply,g_west,x_24,y_41';
+
+/** Mean difference per colour channel (0..255) of two pictures, both scaled to 16 x 28. */
+function meanDifference(a: Picture, b: Picture): number {
+  const x = resizePicture(a, 16, 28).data;
+  const y = resizePicture(b, 16, 28).data;
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) if (i % 4 !== 3) sum += Math.abs((x[i] ?? 0) - (y[i] ?? 0));
+  return sum / ((x.length / 4) * 3);
+}
 
 async function fetchBytes(app: ReturnType<typeof createTestApp>['app'], url: string) {
   const res = await app.fetch(new Request(url));
@@ -427,6 +437,27 @@ describe('media host upload answers', () => {
     expect(answer).toMatchObject({ resource_type: 'video', format: 'mp4', width: 64, height: 112 });
     expect(answer.duration).toBeCloseTo(2, 2);
     expect(answer.is_audio).toBeUndefined();
+  });
+
+  // A generated loop goes up as a video: its grid thumbnail must be that video, not a new picture.
+  it.each([
+    ['a still by its extension', 'c_scale,w_32', 'webp', { width: 32, height: 56 }],
+    ['the first page', 'pg_1', 'webp', { width: 64, height: 112 }],
+    ['a scaled first page', 'c_scale,w_128/pg_1', 'png', { width: 128, height: 224 }],
+  ])('serves %s of an uploaded video as its first frame', async (_name, components, extension, size) => {
+    const art = artworkFor('a loop of a lighthouse');
+    const { t, res, answer } = await answerFor(renderVideo(art, 64, 112, 2000), 'Video');
+    expect(res.status).toBe(200);
+    const url = String(answer.secure_url).replace('/upload/', `/upload/${components}/`).replace(/\.mp4$/, `.${extension}`);
+    const delivered = await fetchBytes(t.app, url);
+    expect(delivered.res.status).toBe(200);
+    const still = decodePicture(delivered.bytes);
+    expect(still && { width: still.width, height: still.height }).toEqual(size);
+    if (!still) return;
+    const frame = pictureOfRgb(64, 112, drawArtwork(art, 64, 112, 0));
+    const fromPublicId = pictureOfRgb(64, 112, drawArtwork(artworkFor(String(answer.public_id)), 64, 112, 0));
+    expect(meanDifference(still, frame)).toBeLessThan(4);
+    expect(meanDifference(still, fromPublicId)).toBeGreaterThan(10);
   });
 
   it.each([

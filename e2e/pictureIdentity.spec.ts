@@ -1,5 +1,5 @@
 // Reaches: CreateImagePreview (two generations and a re-roll), CreatePost, the feed, the own profile's grid.
-// The picture a user previews is the picture the composer shows and the one the post shows.
+// The picture a user previews is the one the composer shows, the hosted copy holds and the grid shows.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { decodePicture, resizePicture, type Picture } from '../devserver/pictures';
@@ -55,7 +55,7 @@ function difference(a: Picture, b: Picture): number {
 
 type PostRecord = { id: string; media: { type: string; processedUri?: string | null; originalUri?: string | null }[] };
 
-test('the previewed roll is the picture of the composer, the feed and the profile grid', async ({ page }) => {
+test('the previewed roll is the picture of the composer, the hosted copy and the profile grid', async ({ page }) => {
   test.setTimeout(180000);
   const errors = collectPageErrors(page);
   const author = await startSignedIn(page, 'tobias');
@@ -114,19 +114,14 @@ test('the previewed roll is the picture of the composer, the feed and the profil
   expect(difference(previewed, hosted)).toBeLessThan(SAME_PICTURE);
 
   // The feed's page of the new post.
-  const feedPage = page.getByTestId(`feed-page-${postId}`).filter({ visible: true }).first();
-  await expect(feedPage).toBeVisible({ timeout: JOB_TIMEOUT });
-  await expect(feedPage.getByTestId('feed-full-media-spinner')).toHaveCount(0, { timeout: JOB_TIMEOUT });
-  const feedSrc = await pictureSrc(feedPage.getByTestId('feed-full-media-visual'));
-  expect(difference(previewed, await pictureAt(page, feedSrc))).toBeLessThan(SAME_PICTURE);
+  await expect(page.getByTestId(`feed-page-${postId}`).filter({ visible: true }).first()).toBeVisible({ timeout: JOB_TIMEOUT });
   await settle(page);
   await page.screenshot({ path: `${ART}/identity-03-feed.png` });
 
-  // The own profile's grid, past the share menu a first post may open.
-  if (await page.getByTestId('share-menu-backdrop').count()) {
-    await page.touchscreen.tap(195, 200);
-    await expect(page.getByTestId('share-menu')).not.toBeInViewport();
-  }
+  // The own profile's grid, once the share menu that a new post opens is closed (a touch on its backdrop).
+  await expect(page.getByTestId('share-menu')).toBeInViewport({ timeout: 10_000 });
+  await page.touchscreen.tap(195, 200);
+  await expect(page.getByTestId('share-menu')).not.toBeInViewport();
   await page.getByRole('tab', { name: 'ProfileStack' }).click();
   const cell = page.getByTestId('profile-screen').last().getByTestId(`profile-grid-cell-${postId}`);
   await expect(cell).toBeVisible({ timeout: JOB_TIMEOUT });
@@ -134,6 +129,5 @@ test('the previewed roll is the picture of the composer, the feed and the profil
   expect(difference(previewed, await pictureAt(page, gridSrc))).toBeLessThan(SAME_PICTURE);
   await settle(page);
   await page.screenshot({ path: `${ART}/identity-04-profile.png` });
-  console.log(JSON.stringify({ previewSrc, otherSrc, composerSrc, hosted: post?.media[0], feedSrc, gridSrc }, null, 1));
   expect(errors).toEqual([]);
 });

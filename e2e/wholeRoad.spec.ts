@@ -231,6 +231,12 @@ test('the whole road of a new user', async ({ page }) => {
   await tab(page, 'FeedStack').click();
   await expect(page.getByTestId('feed-screen')).toBeVisible();
 
+  // The inbox stays mounted under the other tabs, and the page going away (a reload) counts as the
+  // app leaving the foreground, which marks the inbox seen: one reload first, so that it is not
+  // mounted when the other user's events arrive.
+  await page.reload();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
+
   // 4. Another user likes and comments on the first post.
   const tobias = await sudoAuth('tobias');
   expect((await signedPost(tobias, '/dovrantis/vote/post', { topicId: postId, topicType: 'Post', direction: 1 })).status).toBe(200);
@@ -245,8 +251,9 @@ test('the whole road of a new user', async ({ page }) => {
   const me = { userId, idToken: walker.idToken, privKey: walker.privKey };
   const inboxEvents = (await signedGet<{ events: { type: string; createdAt?: string; isoTime?: string }[] }>(me, '/notifications')).result?.events ?? [];
   const synced = await signedGet<{ syncedAppState?: { notificationCheckTimeISO?: string } }>(me, '/dovrantis/synced-app-state');
-  console.log(JSON.stringify({ inboxEvents: inboxEvents.slice(0, 3), synced: synced.result }));
-  expect(inboxEvents.map((e) => e.type)).toEqual(expect.arrayContaining(['topic-vote', 'comment']));
+  expect(inboxEvents.map((e) => e.type).slice(0, 2).sort()).toEqual(['dov-topic-comment', 'topic-vote']);
+  const checkTime = synced.result?.syncedAppState?.notificationCheckTimeISO ?? '';
+  expect(inboxEvents.slice(0, 2).every((e) => (e.isoTime ?? '') > checkTime)).toBe(true);
 
   // 5. A reload: the dot on the inbox tab, then the new rows.
   await page.reload();
