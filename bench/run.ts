@@ -2,6 +2,7 @@
 import { captionCompletionReport } from './captionCompletion.bench';
 import { contactsFilterReport } from './contactsFilter.bench';
 import { createSessionSyncReport } from './createSessionSync.bench';
+import { devWorldReport } from './devWorld.bench';
 import { feedPagerReport } from './feedPager.bench';
 import { feedPagingReport } from './feedPaging.bench';
 import { pagerIndicesReport } from './pagerIndices.bench';
@@ -30,6 +31,7 @@ async function main() {
   console.log(await contactsFilterReport());
   console.log(await storeMemoryReport());
   console.log(await textParsingReport());
+  console.log(await devWorldReport());
 }
 
 main().catch((error: unknown) => {

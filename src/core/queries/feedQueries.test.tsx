@@ -130,8 +130,8 @@ describe('the end of a feed', () => {
     await waitFor(() => expect(view.result.current).toBeTruthy());
     expect(view.result.current.feedData).toEqual([]);
     await waitFor(() => expect(view.result.current.isFetching).toBe(false));
-    // Five pages of the seeded public posts.
-    for (let page = 1; page < 5; page++) {
+    // Six pages of the seeded public posts.
+    for (let page = 1; page < 6; page++) {
       expect(view.result.current.feedData.at(-1)).not.toBe(END_FEED_ID);
       await nextPage(view);
     }
@@ -152,8 +152,8 @@ describe('the end of a feed', () => {
 
   it('ends a for-you feed at a page without post ids, showing that page\'s items before the sentinel', async () => {
     const view = await mountFeed('fyf:labs');
-    // Five pages of posts, then the page without post ids.
-    for (let page = 1; page < 6; page++) await nextPage(view);
+    // Six pages of posts, then the page without post ids.
+    for (let page = 1; page < 7; page++) await nextPage(view);
     const last = view.result.current.data?.pages.at(-1)?.result;
     expect(last?.postIds).toEqual([]);
     expect(last?.feedItemsV2).toEqual([{ id: 'daily-yorvex-post-07', type: 'daily-yorvex', postId: 'post-07' }]);

@@ -20,6 +20,8 @@ import {
 import { gets, recordRequests, renderWithFlags } from './queries.testing';
 import { useUserPosts, useUserPostStreak, useUserStats } from './userContentQueries';
 
+/** Mira's published posts in the seeded world. */
+const MIRA_POSTS = 9;
 const REFUSED = () => HttpResponse.json({ code: 'unexpected_error', error: 'Refused' }, { status: 500 });
 const HOSTED = `${API_ORIGIN}/cloudinary/rivodav/image/upload/v1/dev/posts/post-05.png`;
 const STORED = `${STORAGE_BASE}dev-media/dev/posts/post-05.png`;
@@ -67,13 +69,13 @@ async function mountDraft(published = false) {
   );
   await waitFor(() => expect(view.result.current.post.data?.result?.id).toBe(postId));
   await waitFor(() => expect(view.result.current.mine.dataFlat).toHaveLength(5));
-  await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(7));
+  await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS));
   if (published) {
     await act(() => view.result.current.update.mutateAsync({ published: true, media: [item({ id: mediaIds[0] })] }));
     await waitFor(() => expect(view.result.current.post.data?.result?.publishedAt).toEqual(expect.any(String)));
     await act(() => view.result.current.mine.refetch());
     await act(() => view.result.current.stats.refetch());
-    await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(8));
+    await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1));
   }
   return { ...view, postId, mediaIds };
 }
@@ -109,7 +111,7 @@ describe('useUpdateFeedPost', () => {
     const view = await mountDraft();
     const post = holdRequests('POST', `/api/dovrantis/feed/posts/${view.postId}/update`);
     act(() => view.result.current.update.mutate({ published: true, media: [item({ id: view.mediaIds[0] })] }));
-    await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(8));
+    await waitFor(() => expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1));
     expect(myPostIds(view)?.[0]?.[0]).toBe(view.postId);
     expect(view.result.current.post.data?.result?.publishedAt).toEqual(expect.any(String));
     post.release();
@@ -117,7 +119,7 @@ describe('useUpdateFeedPost', () => {
     await waitFor(() => expect(view.queryClient.isFetching({ queryKey: postQueryKey(view.postId) })).toBe(0));
 
     await act(() => view.result.current.update.mutateAsync({ published: true, caption: 'Again', media: [item({ id: view.mediaIds[0] })] }));
-    expect(view.result.current.stats.data?.result?.posts).toBe(8);
+    expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1);
     expect(myPostIds(view)?.flat().filter((id) => id === view.postId)).toHaveLength(1);
     expect(view.result.current.mine.dataFlat?.find((p) => p.id === view.postId)?.caption).toBe('Again');
   });
@@ -127,7 +129,7 @@ describe('useUpdateFeedPost', () => {
     const post = holdRequests('POST', `/api/dovrantis/feed/posts/${view.postId}/update`);
     act(() => view.result.current.update.mutate({ published: false, media: [] }));
     await waitFor(() => expect(view.result.current.post.data?.result?.publishedAt).toBeNull());
-    expect(view.result.current.stats.data?.result?.posts).toBe(8);
+    expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1);
     post.release();
     await waitFor(() => expect(view.result.current.update.isSuccess).toBe(true));
   });
@@ -171,7 +173,7 @@ describe('useUpdateFeedPost', () => {
     // Before the refetch that the settling asks for answers.
     await waitFor(() => expect(view.result.current.post.data).toEqual(earlier));
     expect(myPostIds(view)?.[0]?.[0]).toBe(view.postId);
-    expect(view.result.current.stats.data?.result?.posts).toBe(8);
+    expect(view.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1);
     refetch.release();
   });
 
@@ -207,7 +209,7 @@ describe('useUpdateFeedPost', () => {
     const before = view.queryClient.getQueryData(['/dovrantis/user/user-mira/posts']);
     const post = holdRequests('POST', `/api/dovrantis/feed/posts/${view.postId}/update`);
     act(() => other.result.current.update.mutate({ published: true, media: [item({ id: view.mediaIds[0] })] }));
-    await waitFor(() => expect(other.result.current.stats.data?.result?.posts).toBe(8));
+    await waitFor(() => expect(other.result.current.stats.data?.result?.posts).toBe(MIRA_POSTS + 1));
     expect(view.queryClient.getQueryData(['/dovrantis/feed/posts/', view.postId])).toBeUndefined();
     expect(view.queryClient.getQueryData(['/dovrantis/user/user-mira/posts'])).toBe(before);
     post.release();

@@ -51,15 +51,19 @@ describe('useDOVSearch', () => {
     await waitFor(() => expect(result.current?.dataFlat).toHaveLength(5));
     expect(result.current?.dataFlat?.[0]).not.toHaveProperty('_count');
     await act(() => result.current?.fetchNextPage());
-    await waitFor(() => expect(result.current?.dataFlat?.length).toBeGreaterThan(5));
+    await waitFor(() => expect(result.current?.dataFlat).toHaveLength(10));
+    expect(result.current?.hasNextPage).toBe(true);
+    await act(() => result.current?.fetchNextPage());
+    await waitFor(() => expect(result.current?.dataFlat?.length).toBeGreaterThan(10));
     expect(result.current?.hasNextPage).toBe(false);
-    const [first, second] = gets(seen);
+    const [first, ...later] = gets(seen);
     expect(first).toBe('/api/dovrantis/search/profiles?term=r&omitCount=true');
-    expect(second).toMatch(/^\/api\/dovrantis\/search\/profiles\?term=r&omitCount=true&pageInfo=[A-Za-z0-9_-]+$/);
+    expect(later).toHaveLength(2);
+    for (const path of later) expect(path).toMatch(/^\/api\/dovrantis\/search\/profiles\?term=r&omitCount=true&pageInfo=[A-Za-z0-9_-]+$/);
   });
 
   it.each([
-    [DOVSearchType.PROFILES, 'mira', { username: 'mira', _count: { dovrantisPosts: 7, followers: 2 } }],
+    [DOVSearchType.PROFILES, 'mira', { username: 'mira', _count: { dovrantisPosts: 9, followers: 2 } }],
     [DOVSearchType.HASHTAGS, 'neo', { id: 'neon', _count: { postHashtags: expect.any(Number) } }],
   ])('reads the %s of the answer', async (type, term, first) => {
     const { result } = renderWithFlags(() => useDOVSearch({ term, type }));

@@ -37,7 +37,7 @@ describe('the post lists', () => {
     expect(result.current.dataFlat).toBeUndefined();
     await waitFor(() => expect(result.current.dataFlat).toHaveLength(5));
     await act(() => result.current.fetchNextPage());
-    await waitFor(() => expect(result.current.dataFlat).toHaveLength(7));
+    await waitFor(() => expect(result.current.dataFlat).toHaveLength(9));
     expect(result.current.hasNextPage).toBe(false);
     const [first, second] = gets(seen);
     expect(first).toBe('/api/dovrantis/user/user-mira/posts');
@@ -83,11 +83,23 @@ describe('the post lists', () => {
 
 describe('the single values', () => {
   it.each([
-    ['useShowcaseDOV', () => useShowcaseDOV({ userId: 'user-mira' }), 'showcase', { items: [expect.objectContaining({ postId: 'post-01', mediaType: 'Image' }), expect.objectContaining({ postId: 'post-10' })] }],
+    [
+      'useShowcaseDOV',
+      () => useShowcaseDOV({ userId: 'user-mira' }),
+      'showcase',
+      {
+        items: [
+          expect.objectContaining({ postId: 'post-55', mediaType: 'Image' }),
+          expect.objectContaining({ postId: 'post-56', mediaType: 'Video' }),
+          // Deleted since it was showcased: it keeps its place, marked.
+          expect.objectContaining({ postId: 'post-57', mediaType: 'Image', deletedAt: expect.any(String) }),
+        ],
+      },
+    ],
     ['useUserPostStreak', () => useUserPostStreak({ userId: 'user-mira' }), 'post-streak', { id: 'post-streak-user-mira', updatedAt: expect.any(String), count: 0 }],
     ['useUserPromoted', () => useUserPromoted({ userId: 'user-mira' }), 'promoted', { promoted: true }],
     ['useUserRoles', () => useUserRoles({ userId: 'user-mira' }), 'roles', [{ role: 'AppCurator' }, { role: 'StyleCurator' }, { role: 'Moderator' }]],
-    ['useUserStats', () => useUserStats({ userId: 'user-mira' }), 'stats', { followers: 2, followees: 3, posts: 7 }],
+    ['useUserStats', () => useUserStats({ userId: 'user-mira' }), 'stats', { followers: 2, followees: 3, posts: 9 }],
   ])('%s reads /dovrantis/user/<id>/%s', async (_name, useValue, path, expected) => {
     const seen = recordRequests();
     const { result } = renderWithFlags(useValue as () => { data?: { result?: unknown } });
@@ -122,7 +134,7 @@ describe('useShowcaseMutationDOV', () => {
   it('puts the earlier showcase back when refused, and fetches it again', async () => {
     const seen = recordRequests();
     const { result } = renderWithFlags(() => ({ showcase: useShowcaseDOV({ userId: 'user-mira' }), save: useShowcaseMutationDOV({ userId: 'user-mira' }) }));
-    await waitFor(() => expect(result.current.showcase.data?.result?.items).toHaveLength(2));
+    await waitFor(() => expect(result.current.showcase.data?.result?.items).toHaveLength(3));
     const earlier = result.current.showcase.data;
     const post = holdRequests('POST', '/api/dovrantis/user/user-mira/showcase/update');
     act(() => result.current.save.mutate({ items }));

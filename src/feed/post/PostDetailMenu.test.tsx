@@ -67,7 +67,7 @@ describe('the options', () => {
     ['the author', 'post-06', WHO.author, ['Save', 'Add to Showcase', 'Set as profile picture', 'Edit', 'Delete']],
     ['another viewer', 'post-05', WHO.viewer, ['Save', 'Not interested', 'Block user', 'Report']],
     ['a moderator, on another\'s post', 'post-05', WHO.moderator, ['Save', 'Not interested', 'Block user', 'Report', 'Delete', 'Moderation (Ok)']],
-    ['a moderator, on her own post in her showcase', 'post-01', WHO.moderator, ['Save', 'Remove from Showcase', 'Set as profile picture', 'Edit', 'Delete', 'Moderation (Ok)']],
+    ['a moderator, on her own post in her showcase', 'post-55', WHO.moderator, ['Save', 'Remove from Showcase', 'Set as profile picture', 'Edit', 'Delete', 'Moderation (Ok)']],
     ['a daily-challenge curator', 'post-05', WHO.curator, ['Save', 'Not interested', 'Block user', 'Report', 'Daily yorvex']],
     ['another viewer, on a video', 'post-45', WHO.viewer, ['Save', 'Mute', 'Not interested', 'Block user', 'Report']],
     ['another viewer, on a post with a sound', 'post-46', WHO.viewer, ['Save', 'Mute', 'Not interested', 'Block user', 'Report']],
