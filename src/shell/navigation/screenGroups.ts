@@ -3,6 +3,7 @@
 // mount them. Each later group registers here the same way.
 import type { ComponentType } from 'react';
 
+import { loadAuthSession } from '@/account/linking/authSessionModule';
 import { NavRoutes } from '@/core/vocab/routes';
 import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
 
@@ -33,8 +34,11 @@ export const PROFILE_GROUP = lazyGroup(withLibraries(loadProfileGroup, [FLASH_LI
 export const SETTINGS_GROUP = lazyGroup(loadSettingsGroup);
 export const SLIDESHOW_GROUP = lazyGroup(loadSlideshowGroup);
 
+/** The library of the requests that the create sheets' chat-account linking prepares when they open. */
+export const AUTH_SESSION_LIBRARY = lazyGroup(loadAuthSession);
+
 /** What a signed-in user opens in one press from the feed, fetched once the feed has drawn and the app is idle. */
-export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP]);
+export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY]);
 
 export const LazyAiCreateContainer: ComponentType<object> = lazyScreen(CREATE_GROUP, (group) => group.AiCreateContainer, NavRoutes.CREATE_NAVIGATOR);
 export const LazyCreateRecipientsScreen: ComponentType<object> = lazyScreen(

@@ -1,7 +1,7 @@
 import { FlashList as RealFlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactElement, type ReactNode, Suspense } from 'react';
-import { Text } from 'react-native';
+import { Component, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { FLASH_LIST_LIBRARY, FlashList, libraryComponent, libraryLoad } from './lazyFlashList';
 
@@ -32,27 +32,19 @@ class Boundary extends Component<{ children: ReactNode }, { error: Error | null 
   }
 }
 
-/** Renders inside an awaited act, so that a suspended render retries once its load ends. */
-async function renderAwaited(element: ReactElement) {
-  let rendered: ReturnType<typeof render> | undefined;
-  await act(async () => {
-    rendered = render(element);
-  });
-  return rendered!;
-}
-
 const drawn = (LazyRow: ReturnType<typeof scriptLibrary>['LazyRow'], key = 0) => (
-  <Boundary key={key}>
-    <Suspense fallback={<Text>loading</Text>}>
+  <View>
+    <Boundary key={key}>
+      <Text>header</Text>
       <LazyRow label="first row" />
-    </Suspense>
-  </Boundary>
+    </Boundary>
+  </View>
 );
 
 describe('FlashList where the bundle holds it', () => {
   it('is the library from the start and draws its rows through the wrapper', () => {
     expect(FLASH_LIST_LIBRARY.loaded()?.FlashList).toBe(RealFlashList);
-    render(<FlashList data={['Ada', 'Grace']} renderItem={({ item }) => <Text>{item}</Text>} estimatedItemSize={40} />);
+    render(<FlashList data={['Ada', 'Grace']} renderItem={({ item }) => <Text>{item}</Text>} />);
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByText('Grace')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RealFlashList).props.data).toEqual(['Ada', 'Grace']);
@@ -73,26 +65,27 @@ describe('a library that loads as a script of its own', () => {
     expect(library.loaded()).toEqual({ Row });
   });
 
-  it('suspends a component drawn before the load ends, then draws it', async () => {
+  it('draws nothing of a component mounted before the load ends, then draws it, leaving its siblings alone', async () => {
     const { loads, LazyRow } = scriptLibrary();
-    await renderAwaited(drawn(LazyRow));
-    expect(screen.getByText('loading')).toBeTruthy();
+    render(drawn(LazyRow));
+    expect(screen.getByText('header')).toBeTruthy();
+    expect(screen.queryByText('first row')).toBeNull();
     expect(loads).toHaveLength(1);
     await loads[0]!.succeed();
     expect(screen.getByText('first row')).toBeTruthy();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('header')).toBeTruthy();
   });
 
   it('hands a failed load to the error boundary, and the next mount loads it again', async () => {
     const { library, loads, LazyRow } = scriptLibrary();
-    const { rerender } = await renderAwaited(drawn(LazyRow, 1));
+    const { rerender } = render(drawn(LazyRow, 1));
     await loads[0]!.fail(new Error('script refused'));
     expect(screen.getByText('failed: script refused')).toBeTruthy();
+    expect(loads).toHaveLength(1);
     expect(library.loaded()).toBeUndefined();
 
-    await act(async () => rerender(drawn(LazyRow, 2)));
+    rerender(drawn(LazyRow, 2));
     expect(loads).toHaveLength(2);
-    expect(screen.getByText('loading')).toBeTruthy();
     await loads[1]!.succeed();
     expect(screen.getByText('first row')).toBeTruthy();
   });

@@ -2,9 +2,9 @@
 // the inbox). Were the groups to import the library each, the browser export would move it into
 // the shared script that loads at start; through one import() of its own it loads only with the
 // groups that wait for FLASH_LIST_LIBRARY (the shell's `withLibraries`), so that their lists
-// draw at once. A list drawn before the library has loaded suspends until it has.
+// draw at once. A list mounted before the library has loaded draws once it has.
 import type { FlashList as RealFlashList } from '@shopify/flash-list';
-import { type ComponentType, use, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { loadFlashList } from './flashListModule';
@@ -61,14 +61,41 @@ export function libraryLoad<M>(loadLibrary: () => M | PromiseLike<M>, { eager }:
 }
 
 /**
- * A component of a library: the library's own once it has loaded; before that it suspends until
- * the load ends. A failed load reaches the error boundary above; the next mount loads it again.
+ * A component of a library: the library's own once it has loaded; a mount before that draws
+ * nothing until the load ends. A failed load reaches the error boundary above; React.lazy keeps a rejected
+ * load for good, so the next mount gets a new one, which loads the library again.
  */
 export function libraryComponent<M, P extends object>(library: LibraryLoad<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  let attempt: { Lazy: ComponentType<P>; failed: boolean } | undefined;
+  const choose = (): ComponentType<P> => {
+    const module = library.loaded();
+    if (module !== undefined) return pick(module);
+    if (!attempt || attempt.failed) {
+      const next = {
+        failed: false,
+        Lazy: lazy(() =>
+          library.load().then(
+            (loadedModule) => ({ default: pick(loadedModule) }),
+            (error: unknown) => {
+              next.failed = true;
+              throw error;
+            },
+          ),
+        ) as unknown as ComponentType<P>,
+      };
+      attempt = next;
+    }
+    return attempt.Lazy;
+  };
+  // The Suspense inside keeps this mount (and its choice) while the load runs, so that a failed
+  // load reaches the boundary above instead of starting another.
   function LibraryComponent(props: P) {
-    const current = useSyncExternalStore(library.subscribe, library.loaded, library.loaded);
-    const Component = pick(current ?? use(library.load()));
-    return <Component {...props} />;
+    const [Chosen] = useState(choose);
+    return (
+      <Suspense fallback={null}>
+        <Chosen {...props} />
+      </Suspense>
+    );
   }
   return LibraryComponent;
 }
