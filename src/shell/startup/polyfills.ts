@@ -1,6 +1,8 @@
 // Runtime supports, installed before any other module of the app runs. The phones' engine brings
 // its own promises, fetch and internationalisation; what it lacks is the standard random-values
-// call that the signing libraries use, and a process version.
+// call that the signing libraries use, and a process version. In a browser, the media elements'
+// interrupted plays are kept from the page's rejection handlers before any of them is installed.
+import { ignoreInterruptedPlays } from '@/platform/interruptedPlay';
 import { getRandomBytes } from '@/platform/random';
 import { MAX_RANDOM_BYTES } from '@/platform/random.types';
 
@@ -28,3 +30,4 @@ export function installRuntimeSupports(target: typeof globalThis = globalThis): 
 }
 
 installRuntimeSupports();
+ignoreInterruptedPlays();
