@@ -9,7 +9,6 @@ import {
   Component,
   type ComponentType,
   type ErrorInfo,
-  lazy,
   type ReactNode,
   Suspense,
   useState,
@@ -18,17 +17,11 @@ import {
 import { Platform } from 'react-native';
 
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
+import { type LazyLoad, lazyLoad, type ModuleLoader, type Mountable, mountChooser } from '@/ui/lazyLoad';
 
 import { DOVErrorBoundary } from '../screenShell/DOVErrorBoundary';
 
-export interface LazyGroup<M> {
-  /** Starts the load unless it is running or done; a failed load is forgotten, so the next call tries again. */
-  load(): Promise<M>;
-  /** The group's module once it has loaded. */
-  loaded(): M | undefined;
-  /** Calls `listener` when the group has loaded; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
+export type LazyGroup<M> = LazyLoad<M>;
 
 export interface LazyGroupOptions {
   /** Load at once instead of on first use (default: everywhere but the browser). */
@@ -36,10 +29,7 @@ export interface LazyGroupOptions {
 }
 
 /** A group's loader: the module itself where the bundle holds it, else the promise of its script. */
-export type GroupLoader<M> = () => M | PromiseLike<M>;
-
-const isThenable = <M,>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
-  typeof (value as { then?: unknown } | null)?.then === 'function';
+export type GroupLoader<M> = ModuleLoader<M>;
 
 // The errors of failed loads, so that a boundary tells them from the errors a screen throws.
 const loadFailures = new WeakSet<object>();
@@ -51,42 +41,7 @@ function asLoadFailure(error: unknown): Error {
 }
 
 export function lazyGroup<M>(loadGroup: GroupLoader<M>, { eager = Platform.OS !== 'web' }: LazyGroupOptions = {}): LazyGroup<M> {
-  let pending: Promise<M> | undefined;
-  let module: M | undefined;
-  const listeners = new Set<() => void>();
-  const loaded = (loadedModule: M): M => {
-    module = loadedModule;
-    for (const listener of [...listeners]) listener();
-    return loadedModule;
-  };
-  const group: LazyGroup<M> = {
-    load() {
-      if (pending) return pending;
-      let started: M | PromiseLike<M>;
-      try {
-        started = loadGroup();
-      } catch (error) {
-        return Promise.reject(asLoadFailure(error));
-      }
-      if (!isThenable(started)) {
-        pending = Promise.resolve(loaded(started));
-        return pending;
-      }
-      pending = Promise.resolve(started).then(loaded, (error: unknown) => {
-        pending = undefined;
-        throw asLoadFailure(error);
-      });
-      return pending;
-    },
-    loaded: () => module,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  // A failure here is met again, and shown, by the first screen that needs the group.
-  if (eager) group.load().catch(() => {});
-  return group;
+  return lazyLoad(loadGroup, { eager, asFailure: asLoadFailure });
 }
 
 /**
@@ -110,42 +65,6 @@ export function prefetchGroups(groups: readonly LazyGroup<unknown>[]): void {
 type GroupSource<M> = LazyGroup<M> | GroupLoader<M>;
 
 const groupOf = <M,>(source: GroupSource<M>): LazyGroup<M> => (typeof source === 'function' ? lazyGroup(source) : source);
-
-/** What one mount draws, and whether the load it waits on has failed. */
-interface Mountable<P> {
-  Component: ComponentType<P>;
-  failed(): boolean;
-}
-
-/**
- * What to draw for a new mount: the component itself once its group has loaded, else a React.lazy
- * one. React.lazy keeps a rejected load for good, so a mount after a failed load gets a new one,
- * which loads the group again.
- */
-function mountChooser<M, P extends object>(group: LazyGroup<M>, pick: (module: M) => ComponentType<P>): () => Mountable<P> {
-  let attempt: { Lazy: ComponentType<P>; failed: boolean } | undefined;
-  return () => {
-    const module = group.loaded();
-    if (module !== undefined) return { Component: pick(module), failed: () => false };
-    if (!attempt || attempt.failed) {
-      const next = {
-        failed: false,
-        Lazy: lazy(() =>
-          group.load().then(
-            (loadedModule) => ({ default: pick(loadedModule) }),
-            (error: unknown) => {
-              next.failed = true;
-              throw error;
-            },
-          ),
-        ) as unknown as ComponentType<P>,
-      };
-      attempt = next;
-    }
-    const current = attempt;
-    return { Component: current.Lazy, failed: () => current.failed };
-  };
-}
 
 function Rethrow({ error }: { error: Error }): ReactNode {
   throw error;
