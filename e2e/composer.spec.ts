@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, dismissTour, settle, withFlags } from './createWalk';
+import { publishedPostId } from './postWalk';
+import { generate } from './previewWalk';
 import { signedGet, startSignedIn } from './signIn';
 
 const JOB_TIMEOUT = 30000;
@@ -21,15 +23,6 @@ async function longPress(page: Page, locator: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-}
-
-/** From the prompt screen: `prompt` typed, Generate, and the preview once its picture is drawn. */
-async function generate(page: Page, prompt: string): Promise<void> {
-  await page.getByTestId('prompt-input').fill(prompt);
-  await page.getByTestId('generate-button').click();
-  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
-  await expect(page.getByTestId('preview-media')).toBeVisible({ timeout: JOB_TIMEOUT });
-  await expect(page.getByTestId('preview-status')).toHaveCount(0, { timeout: JOB_TIMEOUT });
 }
 
 const rollIdOf = async (cell: Locator) => String(await cell.getAttribute('data-testid')).slice('roll-cell-'.length);
@@ -162,14 +155,9 @@ test('the composer: two rolls, a mention and a tag, a sound by link, the media s
 
   // "Post" lands on the feed with the new post.
   // The feed reads the published post's id from its route and clears it, so it comes from the publish answer.
-  const published = page.waitForResponse(
-    async (r) =>
-      r.request().method() === 'POST' &&
-      /^\/api\/dovrantis\/(post|feed\/posts\/[^/]+\/update)$/.test(new URL(r.url()).pathname) &&
-      !!((await r.json().catch(() => null)) as { result?: { post?: { publishedAt?: string | null } } } | null)?.result?.post?.publishedAt,
-    { timeout: JOB_TIMEOUT });
+  const published = publishedPostId(page);
   await page.getByTestId('publish-button').click();
-  const postId = ((await (await published).json()) as { result?: { post?: { id?: string } } }).result?.post?.id ?? '';
+  const postId = await published;
   await expect(page).toHaveURL(/\/home/, { timeout: JOB_TIMEOUT });
   expect(postId).not.toBe('');
   await settle(page);

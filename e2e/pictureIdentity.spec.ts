@@ -4,6 +4,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { decodePicture, resizePicture, type Picture } from '../devserver/pictures';
 import { ART, collectPageErrors, dismissTour, settle } from './createWalk';
+import { publishedPostId } from './postWalk';
+import { generate } from './previewWalk';
 import { signedGet, startSignedIn } from './signIn';
 
 const JOB_TIMEOUT = 30000;
@@ -11,14 +13,6 @@ const JOB_TIMEOUT = 30000;
 const PROBE = { width: 18, height: 32 };
 /** Mean difference per channel (0..255) under which two pictures are the same picture. */
 const SAME_PICTURE = 6;
-
-async function generate(page: Page, prompt: string): Promise<void> {
-  await page.getByTestId('prompt-input').fill(prompt);
-  await page.getByTestId('generate-button').click();
-  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
-  await expect(page.getByTestId('preview-media')).toBeVisible({ timeout: JOB_TIMEOUT });
-  await expect(page.getByTestId('preview-status')).toHaveCount(0, { timeout: JOB_TIMEOUT });
-}
 
 /** The address of the picture drawn inside `within`, once it has loaded. */
 async function pictureSrc(within: Locator): Promise<string> {
@@ -94,15 +88,9 @@ test('the previewed roll is the picture of the composer, the hosted copy and the
   await settle(page);
   await page.screenshot({ path: `${ART}/identity-02-composer.png` });
 
-  const published = page.waitForResponse(
-    async (r) =>
-      r.request().method() === 'POST' &&
-      /^\/api\/dovrantis\/(post|feed\/posts\/[^/]+\/update)$/.test(new URL(r.url()).pathname) &&
-      !!((await r.json().catch(() => null)) as { result?: { post?: { publishedAt?: string | null } } } | null)?.result?.post?.publishedAt,
-    { timeout: JOB_TIMEOUT },
-  );
+  const published = publishedPostId(page);
   await page.getByTestId('publish-button').click();
-  const postId = ((await (await published).json()) as { result?: { post?: { id?: string } } }).result?.post?.id ?? '';
+  const postId = await published;
   expect(postId).not.toBe('');
   await expect(page).toHaveURL(/\/home/, { timeout: JOB_TIMEOUT });
 

@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';
+import { closeSheetByBackdrop } from './postWalk';
 import { signedGet, startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/postView`;
@@ -47,17 +48,6 @@ async function optionTitles(page: Page): Promise<string[]> {
   await expect(column).toBeInViewport();
   await settle(page);
   return column.getByTestId(/^option-/).evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
-}
-
-/** Closes the sheet on top by a touch on its backdrop. */
-async function closeSheetByBackdrop(page: Page): Promise<void> {
-  const backdrops = page.getByTestId('sheet-backdrop');
-  const open = await backdrops.count();
-  const backdrop = await page.getByTestId('sheet-backdrop-touchable').last().boundingBox();
-  if (!backdrop) throw new Error('no backdrop');
-  await page.touchscreen.tap(backdrop.x + backdrop.width / 2, backdrop.y + 80);
-  await expect(backdrops).toHaveCount(open - 1);
-  await settle(page);
 }
 
 test("as Mira: the three pictures, theater mode, a like, saving, the prompt and the menus", async ({ page }) => {

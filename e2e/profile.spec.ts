@@ -5,20 +5,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';
+import { openOverflow, profile, sheetOption } from './profileWalk';
 import { devSignIn, signedGet, startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/profile`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-
-/** The profile screen in front: the last one mounted is the one on top of its stack. */
-const profile = (page: Page) => page.getByTestId('profile-screen').last();
-const sheetOption = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).last();
-
-async function openOverflow(page: Page): Promise<void> {
-  await profile(page).getByTestId('profile-overflow-button').click();
-  await expect(sheetOption(page, 'Share')).toBeVisible();
-  await settle(page);
-}
 
 test('one’s own profile: tabs, the showcase, the follow lists and a follow from a row', async ({ page }) => {
   const errors = collectPageErrors(page);

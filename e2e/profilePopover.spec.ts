@@ -2,21 +2,13 @@
 // The block confirmation over a profile header in the browser build: the "Blocked" popover, shown
 // in the middle of the screen, lies above the header's website link rather than under it. The
 // block is undone at the end.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';
+import { openOverflow, profile, sheetOption } from './profileWalk';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/profilePopover`;
-const profile = (page: Page) => page.getByTestId('profile-screen').last();
-const sheetOption = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).last();
-
-async function openOverflow(page: Page): Promise<void> {
-  await profile(page).getByTestId('profile-overflow-button').click();
-  await expect(sheetOption(page, 'Share')).toBeVisible();
-  await settle(page);
-}
-
 test('the "Blocked" popover draws above the website link of the profile header', async ({ page }) => {
   const errors = collectPageErrors(page);
   await withFlags(page);

@@ -91,13 +91,18 @@ export async function completeOnboardingAndReload(page: Page): Promise<void> {
  */
 export async function startSignedIn(page: Page, userTerm = 'mira'): Promise<SignedIn> {
   const signedIn = await sudoAuth(userTerm);
+  await openSignedIn(page, signedIn);
+  return signedIn;
+}
+
+/** Opens the app on the tabs with `signedIn`'s state stored as the app would store it. */
+export async function openSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
   await page.goto('/');
   await page.evaluate(
     ([key, state]) => sessionStorage.setItem(key, state),
     [AUTH_KEY, JSON.stringify({ idToken: signedIn.idToken, privKey: signedIn.privKey })] as const,
   );
   await completeOnboardingAndReload(page);
-  return signedIn;
 }
 
 /**

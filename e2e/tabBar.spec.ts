@@ -1,44 +1,6 @@
-import { randomBytes } from 'node:crypto';
-
 import { expect, type Page, test } from '@playwright/test';
 
-import { createDeviceSigner } from '../src/core/http/signing';
-
-const API = 'http://localhost:3000';
-const DEVICE_STORE_PREFIX = 'mmkv.default\\';
-
-async function post<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${API}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-/** Signs a new device in with the development provider and stores the state as the app would, onboarding done. */
-async function openSignedIn(page: Page, email: string): Promise<void> {
-  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email });
-  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
-  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
-  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
-    nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
-    socialToken: result.token,
-    socialProvider: 'Google',
-    email,
-  });
-  await page.goto('/');
-  await page.evaluate(
-    ({ auth, key }) => {
-      sessionStorage.setItem('auth', JSON.stringify(auth));
-      localStorage.setItem(key, 'yes');
-    },
-    { auth: { idToken: answer.result.identityToken, privKey: signer.privateKey }, key: `${DEVICE_STORE_PREFIX}onboarding-complete` },
-  );
-  await page.reload();
-}
+import { DEVICE_STORE_PREFIX, devSignIn, openSignedIn } from './signIn';
 
 const storedTabHeight = (page: Page) =>
   page.evaluate((key) => Number(JSON.parse(localStorage.getItem(key) ?? '0')), `${DEVICE_STORE_PREFIX}feed-tab-height`);
@@ -46,7 +8,7 @@ const storedTabHeight = (page: Page) =>
 test('signed in, the tab bar floats over the screens, measures itself and handles its buttons', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openSignedIn(page, 'mira@example.com');
+  await openSignedIn(page, await devSignIn('mira@example.com'));
 
   const bar = page.getByTestId('tab-bar');
   await expect(page.getByTestId('feed-screen')).toBeVisible();

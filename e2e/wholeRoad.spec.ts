@@ -11,7 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, dismissTour, settle, withFlags } from './createWalk';
-import { leavePreview } from './previewWalk';
+import { closeSheetByBackdrop, publishedPostId } from './postWalk';
+import { generate, leavePreview } from './previewWalk';
 import { DEVICE_STORE_PREFIX, signedGet, signedPost, sudoAuth } from './signIn';
 
 const DIR = `${ART}/whole-road`;
@@ -34,37 +35,6 @@ function writeIndex(): void {
 <style>body{font-family:sans-serif;background:#222;color:#eee}ol{list-style:none;display:flex;flex-wrap:wrap;gap:24px;padding:0}li{width:400px}img{width:390px;border:1px solid #555}h2{font-size:15px}</style>
 <h1>The whole road of a new user</h1><ol>${items.join('\n')}</ol>\n`,
   );
-}
-
-/** Waits for the publish answer and hands back the new post's id. */
-function publishedPostId(page: Page): Promise<string> {
-  return page
-    .waitForResponse(
-      async (r) =>
-        r.request().method() === 'POST' &&
-        /^\/api\/dovrantis\/(post|feed\/posts\/[^/]+\/update)$/.test(new URL(r.url()).pathname) &&
-        !!((await r.json().catch(() => null)) as { result?: { post?: { publishedAt?: string | null } } } | null)?.result?.post?.publishedAt,
-      { timeout: JOB_TIMEOUT },
-    )
-    .then(async (r) => ((await r.json()) as { result: { post: { id: string } } }).result.post.id);
-}
-
-async function generate(page: Page, prompt: string): Promise<void> {
-  await page.getByTestId('prompt-input').fill(prompt);
-  await page.getByTestId('generate-button').click();
-  await expect(page.getByTestId('create-image-preview-screen')).toBeVisible();
-  await expect(page.getByTestId('preview-media')).toBeVisible({ timeout: JOB_TIMEOUT });
-  await expect(page.getByTestId('preview-status')).toHaveCount(0, { timeout: JOB_TIMEOUT });
-}
-
-/** Closes the sheet on top by a touch on its backdrop. */
-async function closeSheetByBackdrop(page: Page): Promise<void> {
-  const backdrops = page.getByTestId('sheet-backdrop');
-  const open = await backdrops.count();
-  const backdrop = await page.getByTestId('sheet-backdrop-touchable').last().boundingBox();
-  if (!backdrop) throw new Error('no backdrop');
-  await page.touchscreen.tap(backdrop.x + backdrop.width / 2, backdrop.y + 80);
-  await expect(backdrops).toHaveCount(open - 1);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -136,10 +106,10 @@ test('the whole road of a new user', async ({ page }) => {
   await expect(page.getByTestId('create-image-screen')).toBeVisible();
   await dismissTour(page);
   await step(page, 'CreateImage');
-  await generate(page, 'a lighthouse on a cliff at dusk, oil painting');
+  await generate(page, 'a lighthouse on a cliff at dusk, oil painting', JOB_TIMEOUT);
   await step(page, 'CreateImagePreview');
   await leavePreview(page);
-  await generate(page, 'a lighthouse on a cliff at dawn, watercolour');
+  await generate(page, 'a lighthouse on a cliff at dawn, watercolour', JOB_TIMEOUT);
   await page.getByTestId('preview-action-reroll').click();
   await expect(page.getByTestId('preview-counter')).toHaveText('3/10 rolls', { timeout: JOB_TIMEOUT });
   await expect(page.getByTestId('preview-status')).toHaveCount(0, { timeout: JOB_TIMEOUT });
@@ -161,7 +131,7 @@ test('the whole road of a new user', async ({ page }) => {
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('composer-scrim')).toHaveCount(0);
   await step(page, 'CreatePost');
-  const published = publishedPostId(page);
+  const published = publishedPostId(page, JOB_TIMEOUT);
   await page.getByTestId('publish-button').click();
   const postId = await published;
   await expect(page.getByText('Preparing your feed')).toBeVisible({ timeout: JOB_TIMEOUT });
@@ -200,10 +170,10 @@ test('the whole road of a new user', async ({ page }) => {
   await pager.getByTestId('yorvex-button').first().click();
   await expect(page.getByTestId('create-image-screen')).toBeVisible();
   await step(page, 'CreateImage: a yorvex of the post');
-  await generate(page, 'the same lighthouse under snow');
+  await generate(page, 'the same lighthouse under snow', JOB_TIMEOUT);
   await page.getByTestId('preview-continue').click();
   await expect(page.getByTestId('create-post-screen')).toBeVisible();
-  const derivedPublished = publishedPostId(page);
+  const derivedPublished = publishedPostId(page, JOB_TIMEOUT);
   await page.getByTestId('publish-button').click();
   const derivedId = await derivedPublished;
   await expect(page.getByTestId('share-menu')).toBeInViewport({ timeout: 20_000 });

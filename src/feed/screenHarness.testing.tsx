@@ -1,7 +1,7 @@
-// What the feed's screen tests share: a signed-in seeded user, the app's providers with the screen
+// What the screen tests share: a signed-in seeded user, the app's providers with the screen
 // popover and the sheet host over the in-process back end, chosen remote flags, and a stack in
-// which the screen under test is pushed over `BELOW` and the screens it may open are stand-ins
-// that show their route params.
+// which the screen under test is pushed over `BELOW` (or is the stack's first screen) and the
+// screens it may open are stand-ins that show their route params.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { QueryClient } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
@@ -41,30 +41,35 @@ export interface OverBelowOptions {
   /** The screens the one under test may open; each shows its params. */
   standIns: readonly string[];
   params?: object;
+  /** The screen under test is the stack's first (a tab's root, without a way back) instead of pushed. */
+  first?: boolean;
   /** Runs on the new query client before the first draw. */
   prepare?: (queryClient: QueryClient) => void;
 }
 
-/** Signs in, then pushes `Screen` as `route` (with `params`) over `BELOW`, and lets it draw. */
+/**
+ * Signs in, then pushes `Screen` as `route` (with `params`) over `BELOW`, or starts the stack on
+ * it when `first`, and lets it draw.
+ */
 export async function renderOverBelow(
   route: string,
   Screen: ComponentType,
-  { email = 'mira@example.com', flags = [], standIns, params, prepare }: OverBelowOptions,
+  { email = 'mira@example.com', flags = [], standIns, params, first = false, prepare }: OverBelowOptions,
 ) {
   await signInWithDevProvider(email);
   const { Providers, queryClient } = createProvidersWrapper();
   prepare?.(queryClient);
   const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-  const flagMap = Object.fromEntries(flags.map((flag) => [flag, true]));
-  const view = render(
+  let flagMap = Object.fromEntries(flags.map((flag) => [flag, true]));
+  const tree = () => (
     <Providers>
       <ScreenPopoverProvider>
         <FlagContext.Provider value={{ flags: flagMap }}>
           <NavigationContainer ref={navigationRef}>
             <BottomSheetModalProvider>
-              <Stack.Navigator initialRouteName={BELOW} screenOptions={{ animation: 'none', headerShown: false }}>
+              <Stack.Navigator initialRouteName={first ? route : BELOW} screenOptions={{ animation: 'none', headerShown: false }}>
                 <Stack.Screen name={BELOW} component={Below} />
-                <Stack.Screen name={route} component={Screen} />
+                <Stack.Screen name={route} component={Screen} initialParams={first ? params : undefined} />
                 {standIns
                   .filter((name) => name !== route)
                   .map((name) => (
@@ -75,12 +80,24 @@ export async function renderOverBelow(
           </NavigationContainer>
         </FlagContext.Provider>
       </ScreenPopoverProvider>
-    </Providers>,
+    </Providers>
   );
-  await act(async () => {
-    navigationRef.navigate(route, params);
-  });
-  return { ...view, navigationRef, queryClient };
+  const view = render(tree());
+  if (!first) {
+    await act(async () => {
+      navigationRef.navigate(route, params);
+    });
+  }
+  return {
+    ...view,
+    navigationRef,
+    queryClient,
+    /** Switches the flags, as a refresh of the flag service would. */
+    setFlags(next: readonly DOVFeature[]) {
+      flagMap = Object.fromEntries(next.map((flag) => [flag, true]));
+      view.rerender(tree());
+    },
+  };
 }
 
 /** The params of a stand-in screen, once it shows. */

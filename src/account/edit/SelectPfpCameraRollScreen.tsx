@@ -11,7 +11,7 @@ import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { formatOf, type PfpPickerParams } from './pfpPicking';
+import type { PfpPickerParams } from './pfpPicking';
 import { SelectPfpCropZoomModal } from './SelectPfpCropZoomModal';
 import { usePfpHandBack } from './usePfpHandBack';
 
@@ -26,8 +26,7 @@ export default function SelectPfpCameraRollScreen() {
   const onPfpSelect = useRoute<CameraRollRoute>().params?.onPfpSelect;
   const { theme } = useThemeDOV();
   const [selected, setSelected] = useState<Media>();
-  const { modalVisible, openModal, closeModal, isImageLoading, setIsImageLoading, isNetworkRequestInProgress, handBack } =
-    usePfpHandBack('cameraRoll', onPfpSelect);
+  const { openModal, cropModalProps } = usePfpHandBack('cameraRoll', onPfpSelect);
 
   // Only the latest tap's answer counts.
   const lastTap = useRef(0);
@@ -44,20 +43,10 @@ export default function SelectPfpCameraRollScreen() {
   );
   useStandardHeader({ title: 'Camera roll', headerLeft, headerRight });
 
-  const uri = selected?.originalUri;
   return (
     <View testID="pfp-camera-roll-screen" style={[styles.screen, { backgroundColor: theme.app.bg_primary }]}>
       <CameraRollGallery mediaTypes={PHOTOS_ONLY} selectedMedia={selected} onSelectMedia={(media) => void onSelectMedia(media)} />
-      <SelectPfpCropZoomModal
-        visible={modalVisible}
-        uri={uri}
-        format={uri ? formatOf(uri) : undefined}
-        onSelect={handBack}
-        onCancel={closeModal}
-        isImageLoading={isImageLoading}
-        setIsImageLoading={setIsImageLoading}
-        isNetworkRequestInProgress={isNetworkRequestInProgress}
-      />
+      <SelectPfpCropZoomModal {...cropModalProps(selected?.originalUri)} />
     </View>
   );
 }

@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '@/platform/alert';
 
 import type { PfpSelection } from '../profileForm';
-import { HAND_BACK_FAILED_ALERT, reportPickerFailure, startPfpUpload } from './pfpPicking';
+import { formatOf, HAND_BACK_FAILED_ALERT, reportPickerFailure, startPfpUpload } from './pfpPicking';
+import type { SelectPfpCropZoomModalProps } from './SelectPfpCropZoomModal';
 
 /**
  * The crop modal's state of the photo-library and image-bot pickers, and the hand-back of the
@@ -43,5 +44,17 @@ export function usePfpHandBack(picker: 'cameraRoll' | 'midjourney', onPfpSelect:
     [navigation, onPfpSelect, picker],
   );
 
-  return { modalVisible, openModal, closeModal, isImageLoading, setIsImageLoading, isNetworkRequestInProgress, handBack };
+  /** The crop modal's props for the picture at `uri`. */
+  const cropModalProps = (uri: string | undefined): SelectPfpCropZoomModalProps => ({
+    visible: modalVisible,
+    uri,
+    format: uri ? formatOf(uri) : undefined,
+    onSelect: handBack,
+    onCancel: closeModal,
+    isImageLoading,
+    setIsImageLoading,
+    isNetworkRequestInProgress,
+  });
+
+  return { modalVisible, openModal, closeModal, isImageLoading, setIsImageLoading, isNetworkRequestInProgress, handBack, cropModalProps };
 }

@@ -12,15 +12,13 @@ import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { useCreationSessionConfig, useGetCreationSessionConfig } from '@/create/session/sessionState';
 import { showAlert } from '@/platform/alert';
 import { BrandButton } from '@/ui/buttons';
-import { DOVText } from '@/ui/DOVText';
 import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { MidjourneyColorIcon } from '@/ui/icons/MidjourneyColorIcon';
-import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 
 import { MidjourneyGallery } from './MidjourneyGallery';
+import { midjourneyHeaderTitle } from './MidjourneyHeaderTitle';
 
 export const MIDJOURNEY_ROLL_PREFIX = 'roll-from-midjourney';
 export const MIDJOURNEY_LIMIT_MESSAGE = `Limit of ${MAX_ROLLS} items per post.`;
@@ -37,18 +35,6 @@ export type PostFromMidjourneyParams = {
 type MidjourneyRoute = RouteProp<{ [NavRoutes.POST_FROM_MIDJOURNEY]: PostFromMidjourneyParams | undefined }>;
 
 const headerLeft = () => <BackButton />;
-
-function HeaderTitle() {
-  return (
-    <View style={styles.title}>
-      <MidjourneyColorIcon size={24} />
-      <DOVText variant="body" weight="semi" align="center">
-        Midjourney
-      </DOVText>
-    </View>
-  );
-}
-const headerTitle = () => <HeaderTitle />;
 
 /**
  * Picks images of the linked chat account's image-bot gallery into the creation session: each
@@ -122,7 +108,7 @@ function PostFromMidjourneyScreen() {
     () => <BrandButton testID="midjourney-next" title="Next" hug loading={loading} disabled={nothingPicked} onPress={() => void next()} />,
     [loading, nothingPicked, next],
   );
-  useStandardHeader({ title: headerTitle, headerLeft, headerRight });
+  useStandardHeader({ title: midjourneyHeaderTitle, headerLeft, headerRight });
 
   return (
     <View testID="midjourney-screen" style={[styles.screen, { backgroundColor: theme.app.bg_primary }]}>
@@ -135,5 +121,4 @@ export default withDarkThemeLocked(PostFromMidjourneyScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: sizing.spacing.sm_8 },
 });

@@ -4,6 +4,7 @@ export * from './discord';
 export * from './linkedAccountQueries';
 export * from './midjourneyQueries';
 export * from './MidjourneyGallery';
+export * from './MidjourneyHeaderTitle';
 export * from './oauth2';
 export * from './redirect';
 export {

@@ -2,47 +2,31 @@ import '@/shell/registerShellServices';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
 
 import type { Post } from '@/core/queries/postQueries';
 import { NavRoutes } from '@/core/vocab/routes';
-import { FlagContext } from '@/shell/featureFlags';
-import { createTestStack } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, server } from '../../../test/server';
-import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
+import { signInWithDevProvider } from '../../../test/test-utils';
 import CreateYorvexSelectionScreen from './CreateYorvexSelectionScreen';
 import { ONBOARDING_YORVEX_POSTS_PATH } from './onboardingYorvexPosts';
 import { yorvexCountText } from './YorvexPostBottomSheet';
+import { renderOnboardingStack, standIn } from './onboarding.testing';
 
 jest.setTimeout(30000);
 
-const standIn = (name: string): ComponentType => {
-  const Screen = () => null;
-  Screen.displayName = name;
-  return Screen;
-};
-
 /** The options screen below the picker, so that "Go Back" has somewhere to go. */
 function renderPicker() {
-  const { TestStack, navigationRef } = createTestStack(
+  const { navigationRef, route } = renderOnboardingStack(
     {
       [NavRoutes.CREATE_OPTIONS_SCREEN]: standIn('options'),
       [NavRoutes.CREATE_YORVEX_SELECTION_SCREEN]: CreateYorvexSelectionScreen,
       [NavRoutes.CREATE_NAVIGATOR]: standIn('create'),
     },
-    NavRoutes.CREATE_OPTIONS_SCREEN,
-  );
-  const { Providers } = createProvidersWrapper();
-  renderWithProviders(
-    <Providers>
-      <FlagContext.Provider value={{ flags: {} }}>
-        <TestStack />
-      </FlagContext.Provider>
-    </Providers>,
+    { first: NavRoutes.CREATE_OPTIONS_SCREEN },
   );
   act(() => navigationRef.navigate(NavRoutes.CREATE_YORVEX_SELECTION_SCREEN as never));
-  return { route: () => navigationRef.getCurrentRoute() };
+  return { route };
 }
 
 /** The picks as the back end answers them. */

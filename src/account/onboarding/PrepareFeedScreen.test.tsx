@@ -8,12 +8,12 @@ import '@/shell/registerShellServices';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { getPersistedState, setPersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
-import { FlagContext } from '@/shell/featureFlags';
-import { createTestStack, installRecordingTracker } from '@/ui/headers/stackTesting';
+import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, server } from '../../../test/server';
-import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
+import { signInWithDevProvider } from '../../../test/test-utils';
 import PrepareFeedScreen from './PrepareFeedScreen';
+import { renderOnboardingStack } from './onboarding.testing';
 
 const events = installRecordingTracker();
 jest.setTimeout(30000);
@@ -43,18 +43,10 @@ async function advance(ms: number) {
 }
 
 function renderPrepare(params?: object) {
-  const { TestStack, navigationRef } = createTestStack({ Start: () => null, [NavRoutes.PREPARE_FEED_SCREEN]: PrepareFeedScreen, [NavRoutes.ROOT_NAVIGATOR]: Root });
-  const { Providers } = createProvidersWrapper();
-  renderWithProviders(
-    <Providers>
-      <FlagContext.Provider value={{ flags: {} }}>
-        <TestStack />
-      </FlagContext.Provider>
-    </Providers>,
-  );
+  const { navigationRef, route } = renderOnboardingStack({ Start: () => null, [NavRoutes.PREPARE_FEED_SCREEN]: PrepareFeedScreen, [NavRoutes.ROOT_NAVIGATOR]: Root });
   act(() => navigationRef.dispatch(StackActions.push(NavRoutes.PREPARE_FEED_SCREEN, params)));
   return {
-    route: () => navigationRef.getCurrentRoute(),
+    route,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name),
   };
 }

@@ -1,46 +1,35 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
-import { type ComponentType } from 'react';
 
 import { appEnvConfig } from '@/base/appEnv';
 import { d1NotificationInitTimeAtom } from '@/core/state/appAtoms';
 import { NavRoutes } from '@/core/vocab/routes';
-import { DOVFeature, FlagContext, type FlagMap } from '@/shell/featureFlags';
+import { DOVFeature, type FlagMap } from '@/shell/featureFlags';
 import { bundlePrefix } from '@/shell/links/linkDomains';
 import { __fake as pushFake } from '@/platform/push.fake';
 import { setMetricsUserPropertyOnce } from '@/shell/metrics';
-import { createTestStack, installRecordingTracker } from '@/ui/headers/stackTesting';
+import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, server } from '../../../test/server';
-import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
+import { signInWithDevProvider } from '../../../test/test-utils';
 import UsernameScreen, { autoFollowDelay, autoFollowTargets } from './UsernameScreen';
+import { renderOnboardingStack, standIn } from './onboarding.testing';
 
 jest.mock('@/shell/metrics', () => ({ ...jest.requireActual('@/shell/metrics'), setMetricsUserPropertyOnce: jest.fn() }));
 
 installRecordingTracker();
 const scheduled = () => pushFake.scheduled();
 
-const placeholder = (route: string): ComponentType => {
-  const Screen = () => null;
-  Screen.displayName = route;
-  return Screen;
-};
-
 function renderStep(flags: FlagMap = {}) {
-  const { TestStack, navigationRef } = createTestStack({
-    [NavRoutes.ONBOARDING_USERNAME]: UsernameScreen,
-    [NavRoutes.CREATE_WELCOME_SCREEN]: placeholder('create-welcome'),
-    [NavRoutes.PREPARE_FEED_SCREEN]: placeholder('prepare-feed'),
-  });
-  const { Providers } = createProvidersWrapper();
-  const view = renderWithProviders(
-    <Providers>
-      <FlagContext.Provider value={{ flags }}>
-        <TestStack />
-      </FlagContext.Provider>
-    </Providers>,
+  const { route, unmount } = renderOnboardingStack(
+    {
+      [NavRoutes.ONBOARDING_USERNAME]: UsernameScreen,
+      [NavRoutes.CREATE_WELCOME_SCREEN]: standIn('create-welcome'),
+      [NavRoutes.PREPARE_FEED_SCREEN]: standIn('prepare-feed'),
+    },
+    { flags },
   );
-  return { currentRoute: () => navigationRef.getCurrentRoute()?.name, unmount: view.unmount };
+  return { currentRoute: () => route()?.name, unmount };
 }
 
 let counter = 0;

@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import { type ComponentType } from 'react';
 
 import { getPersistedState } from '@/core/state/persistedState';
 import { requestPushNotificationsStoredAtom } from '@/core/state/appAtoms';
@@ -16,15 +15,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { API_ORIGIN, server } from '../../../test/server';
 import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
 import WaitlistScreen, { IS_ON_WAITLIST_KEY, waitlistEntryOf } from './WaitlistScreen';
+import { standIn } from './onboarding.testing';
 
 installRecordingTracker();
 const Stack = createNativeStackNavigator();
-
-const placeholder = (route: string): ComponentType => {
-  const Screen = () => null;
-  Screen.displayName = route;
-  return Screen;
-};
 
 function renderWaitlist(flags: FlagMap, params?: { freezeNav?: boolean }) {
   const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -35,7 +29,7 @@ function renderWaitlist(flags: FlagMap, params?: { freezeNav?: boolean }) {
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ animation: 'none' }}>
             <Stack.Screen name={NavRoutes.ONBOARDING_WAITLIST} component={WaitlistScreen} initialParams={params} />
-            <Stack.Screen name={NavRoutes.ONBOARDING_USERNAME} component={placeholder('username')} />
+            <Stack.Screen name={NavRoutes.ONBOARDING_USERNAME} component={standIn('username')} />
           </Stack.Navigator>
         </NavigationContainer>
       </FlagContext.Provider>

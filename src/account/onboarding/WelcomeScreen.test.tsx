@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { type ComponentType } from 'react';
 
 import { ONBOARDING_COMPLETE_KEY } from '@/core/auth/logout';
 import { getPersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as alerts } from '@/platform/alert.fake';
 import { installDevModeHandlers } from '@/shell/devMode/devModeTriggers';
-import { DOVFeature, FlagContext, type FlagMap } from '@/shell/featureFlags';
-import { createTestStack, installRecordingTracker } from '@/ui/headers/stackTesting';
+import { DOVFeature, type FlagMap } from '@/shell/featureFlags';
+import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { API_ORIGIN, server } from '../../../test/server';
-import { createProvidersWrapper, renderWithProviders } from '../../../test/test-utils';
 import { socialSignIn } from './socialSignIn';
 import WelcomeScreen from './WelcomeScreen';
+import { renderOnboardingStack, standIn } from './onboarding.testing';
 
 jest.mock('./socialSignIn', () => ({
   socialSignIn: { googleIdToken: jest.fn(), appleCredential: jest.fn() },
@@ -47,28 +46,17 @@ function profileAnswers(status: number) {
   return calls;
 }
 
-const placeholder = (route: string): ComponentType => {
-  const Screen = () => null;
-  Screen.displayName = route;
-  return Screen;
-};
-
 function renderWelcome(flags: FlagMap = {}) {
-  const { TestStack, navigationRef } = createTestStack({
-    [NavRoutes.ONBOARDING_WELCOME]: WelcomeScreen,
-    [NavRoutes.ONBOARDING_USERNAME]: placeholder('username'),
-    [NavRoutes.ONBOARDING_WAITLIST]: placeholder('waitlist'),
-    [NavRoutes.ROOT_NAVIGATOR]: placeholder('root'),
-  });
-  const { Providers } = createProvidersWrapper();
-  renderWithProviders(
-    <Providers>
-      <FlagContext.Provider value={{ flags }}>
-        <TestStack />
-      </FlagContext.Provider>
-    </Providers>,
+  const { route } = renderOnboardingStack(
+    {
+      [NavRoutes.ONBOARDING_WELCOME]: WelcomeScreen,
+      [NavRoutes.ONBOARDING_USERNAME]: standIn('username'),
+      [NavRoutes.ONBOARDING_WAITLIST]: standIn('waitlist'),
+      [NavRoutes.ROOT_NAVIGATOR]: standIn('root'),
+    },
+    { flags },
   );
-  return { currentRoute: () => navigationRef.getCurrentRoute()?.name };
+  return { currentRoute: () => route()?.name };
 }
 
 const button = (title: string) => screen.getByText(title);

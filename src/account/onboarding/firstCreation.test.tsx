@@ -1,28 +1,22 @@
 import '@/shell/registerShellServices';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { CreateType, NavRoutes } from '@/core/vocab/routes';
-import { DOVFeature, FlagContext, type FlagMap } from '@/shell/featureFlags';
-import { createTestStack, installRecordingTracker } from '@/ui/headers/stackTesting';
+import { DOVFeature, type FlagMap } from '@/shell/featureFlags';
+import { installRecordingTracker } from '@/ui/headers/stackTesting';
 
 import { server } from '../../../test/server';
-import { createProvidersWrapper, renderWithProviders, signInWithDevProvider } from '../../../test/test-utils';
+import { signInWithDevProvider } from '../../../test/test-utils';
 import CreateOptionsScreen from './CreateOptionsScreen';
 import CreateWelcomeScreen, { greetingText } from './CreateWelcomeScreen';
+import { renderOnboardingStack, standIn } from './onboarding.testing';
 
 const events = installRecordingTracker();
 jest.setTimeout(30000);
 
-const standIn = (name: string): ComponentType => {
-  const Screen = () => null;
-  Screen.displayName = name;
-  return Screen;
-};
-
 function renderFirstCreation(first: string, flags: FlagMap = {}) {
-  const { TestStack, navigationRef } = createTestStack(
+  const { route } = renderOnboardingStack(
     {
       [NavRoutes.CREATE_WELCOME_SCREEN]: CreateWelcomeScreen,
       [NavRoutes.CREATE_OPTIONS_SCREEN]: CreateOptionsScreen,
@@ -30,17 +24,9 @@ function renderFirstCreation(first: string, flags: FlagMap = {}) {
       [NavRoutes.CREATE_NAVIGATOR]: standIn('create'),
       [NavRoutes.PREPARE_FEED_SCREEN]: standIn('prepare'),
     },
-    first,
+    { first, flags },
   );
-  const { Providers } = createProvidersWrapper();
-  renderWithProviders(
-    <Providers>
-      <FlagContext.Provider value={{ flags }}>
-        <TestStack />
-      </FlagContext.Provider>
-    </Providers>,
-  );
-  return { route: () => navigationRef.getCurrentRoute() };
+  return { route };
 }
 
 beforeEach(async () => {

@@ -34,6 +34,7 @@ import {
   mediaAspectRatio,
   pageScale,
   positiveModulo,
+  segmentFrame,
   segmentOpacity,
   SHOWCASE_FLING_VELOCITY,
   SHOWCASE_PAGE_SPRING,
@@ -72,19 +73,10 @@ export interface ShowcasePageIndicatorProps {
 
 /** One segment of the indicator row; its bar brightens while its item is in view. */
 export function ShowcasePageIndicator({ index, maxIndex, pageIndexAnim }: ShowcasePageIndicatorProps) {
-  const first = index === 0;
-  const last = index === maxIndex;
   const barStyle = useAnimatedStyle(() => ({
     opacity: segmentOpacity({ index, maxIndex, position: pageIndexAnim.value }),
   }));
-  const frame = {
-    borderLeftWidth: first ? SEGMENT_BORDER_OUTER : SEGMENT_BORDER_INNER,
-    borderRightWidth: last ? SEGMENT_BORDER_OUTER : SEGMENT_BORDER_INNER,
-    borderTopLeftRadius: first ? SEGMENT_OUTER_RADIUS : 0,
-    borderBottomLeftRadius: first ? SEGMENT_OUTER_RADIUS : 0,
-    borderTopRightRadius: last ? SEGMENT_OUTER_RADIUS : 0,
-    borderBottomRightRadius: last ? SEGMENT_OUTER_RADIUS : 0,
-  };
+  const frame = segmentFrame({ index, maxIndex, outerBorder: SEGMENT_BORDER_OUTER, innerBorder: SEGMENT_BORDER_INNER, radius: SEGMENT_OUTER_RADIUS });
   return (
     <View testID={`showcase-segment-${index}`} style={[styles.segment, frame]}>
       <Animated.View testID={`showcase-segment-bar-${index}`} style={[styles.segmentBar, barStyle]} />

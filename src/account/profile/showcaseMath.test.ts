@@ -4,6 +4,7 @@ import {
   MIN_INDICATOR_OPACITY,
   pageScale,
   positiveModulo,
+  segmentFrame,
   segmentOpacity,
   showcaseTapZone,
 } from './showcaseMath';
@@ -129,5 +130,24 @@ describe('cover scale', () => {
     ['no media', undefined, 0],
   ])('the aspect ratio of %s is %p', (_case, media, ratio) => {
     expect(mediaAspectRatio(media)).toBe(ratio);
+  });
+});
+
+describe('segmentFrame', () => {
+  const sizes = { outerBorder: 2, innerBorder: 1, radius: 8 };
+  it.each([
+    ['the first of three', 0, 2, { left: 2, right: 1, leftRadius: 8, rightRadius: 0 }],
+    ['a middle one', 1, 2, { left: 1, right: 1, leftRadius: 0, rightRadius: 0 }],
+    ['the last of three', 2, 2, { left: 1, right: 2, leftRadius: 0, rightRadius: 8 }],
+    ['the only one', 0, 0, { left: 2, right: 2, leftRadius: 8, rightRadius: 8 }],
+  ])('%s', (_label, index, maxIndex, want) => {
+    expect(segmentFrame({ index, maxIndex, ...sizes })).toEqual({
+      borderLeftWidth: want.left,
+      borderRightWidth: want.right,
+      borderTopLeftRadius: want.leftRadius,
+      borderBottomLeftRadius: want.leftRadius,
+      borderTopRightRadius: want.rightRadius,
+      borderBottomRightRadius: want.rightRadius,
+    });
   });
 });

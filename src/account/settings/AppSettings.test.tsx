@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { YORVEX_DISCORD_INVITE_LINK, YORVEX_THREADS_LINK, YORVEX_TWITTER_USERNAME } from '@/base/appEnv';
 import { DOVFeature } from '@/base/featureFlagKeys';
 import { LOGGING_OUT_TEXT } from '@/core/auth/logout';
-import { getStandardHeaders } from '@/core/http/apiClient';
 import { AUTH_KEY, authStateStore, setPersistedState } from '@/core/state/persistedState';
 import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
@@ -19,7 +18,7 @@ import { API_ORIGIN, server } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';
 import { DELETE_ACCOUNT_TITLE, IDENTITY_NOT_VERIFIED_TITLE } from '../deletion/useDeleteDovrantisAccount';
 import AppSettings, { VERSION_TEXT } from './AppSettings';
-import { renderSettingsScreen, settled } from './settings.testing';
+import { renderSettingsScreen, settled, storeSettings } from './settings.testing';
 
 // The debug build names no official accounts; these stand for a build's settings.
 jest.mock('@/base/appEnv', () => ({
@@ -40,16 +39,6 @@ const rowTitles = () =>
   screen.getAllByTestId(/^settings-row-[^-]+$/).map((node) => node.props.accessibilityLabel as string);
 
 const storedAuth = async () => (await authStateStore.getPersistedObjectState(AUTH_KEY)) as { idToken?: string | null } | undefined;
-
-async function upsertSettings(change: Record<string, string>): Promise<void> {
-  const body = JSON.stringify(change);
-  const res = await fetch(`${API_ORIGIN}/api/user/settings/upsert`, {
-    method: 'POST',
-    headers: await getStandardHeaders('/user/settings/upsert', body),
-    body,
-  });
-  expect(res.status).toBe(200);
-}
 
 describe('the menu', () => {
   it.each<[string, DOVFeature[], string[]]>([
@@ -78,7 +67,7 @@ describe('Notifications', () => {
     ['no', 'Off'],
   ])('pushEnabled "%s" reads %s', async (stored, shown) => {
     await signInWithDevProvider('juno@example.com');
-    await upsertSettings({ pushEnabled: stored });
+    await storeSettings({ pushEnabled: stored });
     const { queryClient } = await renderMenu();
     await settled(queryClient);
     expect(valueOf('Notifications')).toBe(shown);

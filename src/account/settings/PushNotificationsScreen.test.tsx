@@ -14,7 +14,7 @@ import { serverSession, storeServerSessionTokens } from '@/shell/daemons/devSess
 import { API_ORIGIN, server } from '../../../test/server';
 import { signInWithDevProvider } from '../../../test/test-utils';
 import PushNotificationsScreen, { NOTIFICATION_CATEGORIES, PUSH_REGISTER_REPORT } from './PushNotificationsScreen';
-import { renderSettingsScreen, serveSettingsWithout, settled, switchOf } from './settings.testing';
+import { renderSettingsScreen, serveSettingsWithout, settled, storeSettings, switchOf } from './settings.testing';
 
 installQuietFakeErrorReporting();
 
@@ -42,16 +42,6 @@ const sessionUpdates = () => sent.filter((request) => request.path === '/api/aut
 async function serverSettings(): Promise<Record<string, boolean>> {
   const res = await fetch(`${API_ORIGIN}/api/user/settings`, { headers: await getStandardHeaders('/user/settings') });
   return ((await res.json()) as { result: Record<string, boolean> }).result;
-}
-
-async function storeSettings(change: Record<string, string>): Promise<void> {
-  const body = JSON.stringify(change);
-  const res = await fetch(`${API_ORIGIN}/api/user/settings/upsert`, {
-    method: 'POST',
-    headers: await getStandardHeaders('/user/settings/upsert', body),
-    body,
-  });
-  expect(res.status).toBe(200);
 }
 
 /** Juno signed in with `settings` stored, the screen open and its reads answered. */

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import type { DOVFeature } from '@/base/featureFlagKeys';
 import { TreeSuspender } from '@/core/auth/treeSuspender';
+import { getStandardHeaders } from '@/core/http/apiClient';
 import { NavRoutes } from '@/core/vocab/routes';
 import { renderOverBelow } from '@/feed/screenHarness.testing';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
@@ -45,6 +46,17 @@ export function serveSettingsWithout(...missing: string[]): void {
       return HttpResponse.json({ result });
     }),
   );
+}
+
+/** Stores `change` in the signed-in user's settings on the back end, as the app's upsert does. */
+export async function storeSettings(change: Record<string, string>): Promise<void> {
+  const body = JSON.stringify(change);
+  const res = await fetch(`${API_ORIGIN}/api/user/settings/upsert`, {
+    method: 'POST',
+    headers: await getStandardHeaders('/user/settings/upsert', body),
+    body,
+  });
+  expect(res.status).toBe(200);
 }
 
 /** Waits until no query of the screen is loading. */

@@ -4,6 +4,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 import { STANDARD_HIT_SLOP } from '@/core/vocab/layout';
 import { staticColors } from '@/ui/theme/designTokens';
 
+import { segmentFrame } from '../profile/showcaseMath';
 import { SEGMENT_HEIGHT, slideshowSegmentOpacity } from './slideshowMath';
 
 const OUTER_BORDER = 2;
@@ -22,17 +23,8 @@ export interface ShowcasePageIndicatorProps {
 
 /** One segment of the slideshow's indicator: a progress bar that fills up to the current page. */
 export function ShowcasePageIndicator({ index, maxIndex, pageIndexAnim, onPress }: ShowcasePageIndicatorProps) {
-  const first = index === 0;
-  const last = index === maxIndex;
   const barStyle = useAnimatedStyle(() => ({ opacity: slideshowSegmentOpacity(index, pageIndexAnim.value) }));
-  const frame = {
-    borderLeftWidth: first ? OUTER_BORDER : INNER_BORDER,
-    borderRightWidth: last ? OUTER_BORDER : INNER_BORDER,
-    borderTopLeftRadius: first ? SEGMENT_HEIGHT : 0,
-    borderBottomLeftRadius: first ? SEGMENT_HEIGHT : 0,
-    borderTopRightRadius: last ? SEGMENT_HEIGHT : 0,
-    borderBottomRightRadius: last ? SEGMENT_HEIGHT : 0,
-  };
+  const frame = segmentFrame({ index, maxIndex, outerBorder: OUTER_BORDER, innerBorder: INNER_BORDER, radius: SEGMENT_HEIGHT });
   return (
     <Pressable
       testID={`slideshow-segment-${index}`}
