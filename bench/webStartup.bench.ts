@@ -6,14 +6,12 @@
 // their own; the app's run also serves the development back end on port 3000, so that part holds
 // the browser tests' lock.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { createDeviceSigner } from '../src/core/http/signing';
-import { BACK_END_PORT, chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 import { librariesOfScripts } from './scriptSources';
 
 // A fixed place, so that later runs find the bare app's transforms in Metro's cache.
@@ -168,32 +166,12 @@ async function loadOnce(browser: Browser, url: string, selector: string, initScr
   }
 }
 
-async function post<T>(path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`http://localhost:${BACK_END_PORT}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
 /**
  * A script that puts a page in the signed-in state before the app runs: a new device signed in as
  * Mira with the development sign-in provider, onboarding done.
  */
 async function signedInScript(): Promise<string> {
-  const { result } = await post<{ result: { token: string } }>('/api/dev/provider/token', { email: 'mira@example.com' });
-  const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
-  const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
-  const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
-    nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
-    socialToken: result.token,
-    socialProvider: 'Google',
-    email: 'mira@example.com',
-  });
-  const auth = JSON.stringify({ idToken: answer.result.identityToken, privKey: signer.privateKey });
+  const auth = JSON.stringify(await devProviderSignIn());
   return `sessionStorage.setItem('auth', ${JSON.stringify(auth)});
 localStorage.setItem(${JSON.stringify(`${DEVICE_STORE_PREFIX}onboarding-complete`)}, 'yes');`;
 }
