@@ -28,6 +28,12 @@ export interface OptionsBottomSheetOption {
   modTool?: boolean;
   /** A labs dot at the right end of the button. */
   labs?: boolean;
+  /** Drawn over the right end of the button, touch-through (a radio mark, say). */
+  trailing?: ReactNode;
+  /** Drawn as the chosen one of the list. */
+  selected?: boolean;
+  /** The button's own test id. */
+  testID?: string;
 }
 
 export interface OptionsBottomSheetProps {
@@ -38,17 +44,19 @@ export interface OptionsBottomSheetProps {
   header?: ReactNode;
   /** "push" to open over a sheet that is up and keep that one beneath; see DOVBottomSheet. */
   stackBehavior?: DOVBottomSheetProps['stackBehavior'];
+  /** The column's test id; "options-column" unless given. */
+  testID?: string;
 }
 
 /** A menu of large buttons in a sheet; an empty menu draws nothing. */
-export function OptionsBottomSheet({ options, onDismiss, visible, header, stackBehavior }: OptionsBottomSheetProps) {
+export function OptionsBottomSheet({ options, onDismiss, visible, header, stackBehavior, testID = 'options-column' }: OptionsBottomSheetProps) {
   const { sheetRef } = useDOVBottomSheetRef(visible);
   const { theme } = useThemeDOV();
   if (options.length === 0) return null;
   return (
     <DOVBottomSheet ref={sheetRef} onDismiss={onDismiss} stackBehavior={stackBehavior}>
       <View style={{ padding: theme.app.system_padding }}>
-        <View testID="options-column" style={styles.column}>
+        <View testID={testID} style={styles.column}>
           {header}
           {options
             .filter((option) => !option.hidden)
@@ -57,6 +65,8 @@ export function OptionsBottomSheet({ options, onDismiss, visible, header, stackB
               return (
                 <View key={option.key} testID={`option-${option.key}`}>
                   <Button
+                    testID={option.testID}
+                    selected={option.selected}
                     size="large"
                     title={option.title}
                     IconLeft={option.Icon}
@@ -65,9 +75,10 @@ export function OptionsBottomSheet({ options, onDismiss, visible, header, stackB
                     metricsTag={option.metricsTag}
                     style={styles.leftAligned}
                   />
-                  {option.labs && (
-                    <View style={styles.labsLayer}>
-                      <LabsIndicator />
+                  {(option.labs || option.trailing) && (
+                    <View style={styles.trailingLayer}>
+                      {option.trailing}
+                      {option.labs && <LabsIndicator />}
                     </View>
                   )}
                 </View>
@@ -80,11 +91,12 @@ export function OptionsBottomSheet({ options, onDismiss, visible, header, stackB
 }
 
 // The button's content row only hugs its content, so a filler inside it cannot reach the far end:
-// the label sits at the left of the box, and the labs dot is laid over the right end, touch-through.
+// the label sits at the left of the box, and the labs dot or a trailing mark is laid over the right
+// end, touch-through.
 const styles = StyleSheet.create({
   column: { gap: sizing.spacing.md_12 },
   leftAligned: { justifyContent: 'flex-start' },
-  labsLayer: {
+  trailingLayer: {
     position: 'absolute',
     top: 0,
     right: 0,
