@@ -1,4 +1,4 @@
-// Reaches: EditProfile, PfpSourceBottomSheet, SelectPfpCameraRollScreen, SelectPfpCameraScreen with
+// Reaches: EditProfile (ProfileEditScreen), PfpSourceBottomSheet, SelectPfpCameraRollScreen, SelectPfpCameraScreen with
 // SelectPfpCropZoomModal, SelectPfpMidjourneyScreen, X's consent page.
 // Profile editing in the browser build, as juno: the bio's length message, a refused website, a
 // saved one, the photo library refused, a new picture from the page's (fake) camera cut to a

@@ -1,3 +1,4 @@
+// Reaches: Notifications (NotificationsScreen), NotificationsBottomSheet (the filter sheet).
 // The notifications tab in the browser build, as Tobias (labs on): the unread dot on the tab bar,
 // the inbox under Today, Yesterday and Older with rows of several kinds and the dot gone, the
 // filter sheet narrowing the list to comments, a comment by Kestrel arriving after a visit to

@@ -1,5 +1,5 @@
 // Reaches: OnboardingWelcome, OnboardingUsername, CreateWelcomScreen, CreateOptionsScreen,
-// CreateYorvexSelectionScreen, CreateImage, CreateImagePreview, CreatePost, LeaveCreateCheckScreen,
+// CreateYorvexSelectionScreen with YorvexPostBottomSheet, CreateImage, CreateImagePreview, CreatePost, LeaveCreateCheckScreen,
 // PrepareFeedScreen, Feed, WaitlistScreen.
 // The road of a new user from the signed-out start: the welcome screen, Google's sign-in through
 // the development provider's page in a popup, the username step and "Create account", a first

@@ -1,4 +1,4 @@
-// Reaches: JoinGroupScreen.
+// Reaches: PostDetail (PostPagerScreen), JoinGroupScreen.
 // The post pager in the browser build: opened by a post's link, paged through the derived posts
 // of a root, hiding a shadow-banned author's post, and the group invite that joins and lands on
 // the group's post (or on the feed for a wrong code).

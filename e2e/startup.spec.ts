@@ -1,3 +1,4 @@
+// Reaches: lazyScreen's loading and error views (a lazy screen group loading, failing and loading again).
 // Start-up in the browser build: the scripts the page asks for. Signed out, the welcome screen
 // loads no script of the creation flow or of the developer tools (these load when opened), and
 // the flag SDK's script only once the welcome screen is there;
@@ -151,5 +152,39 @@ test('a failed load of the creation group leaves the feed as it was; the next pr
   await expect(page.getByText('Make something new.')).toBeInViewport();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-7-next-press-loads-the-sheet.png` });
+  expect(errors).toEqual([]);
+});
+
+test('a lazy screen whose group fails to load shows the error view; the next visit loads it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const LISTS_SCRIPT = /\/feedListsGroup-[0-9a-f]+\.js$/;
+  let reachable = false;
+  await page.route(LISTS_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  await startSignedIn(page, 'mira');
+  await feedDrawn(page);
+
+  // A tag found by the search opens the hashtag screen, whose group cannot load.
+  const openTag = async () => {
+    await page.getByRole('tab', { name: 'DiscoverStack' }).click();
+    const field = page.getByTestId('search-field');
+    await field.click();
+    await field.fill('cats');
+    await field.press('Enter');
+    await page.getByRole('tab', { name: 'Tags' }).click();
+    await page.getByTestId('search-tag-cats').click();
+  };
+  await openTag();
+  await expect(page.getByTestId('error-boundary').last()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-8-lazy-screen-failed-load.png` });
+
+  // The error view has no way on but the tab bar: the tab again goes back to the search, and the
+  // same tag once more loads the group this time.
+  reachable = true;
+  await openTag();
+  await expect(page.getByTestId('hashtag-screen').last()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-9-lazy-screen-next-visit-loads.png` });
+  // The failed load is reported, not thrown at the page.
   expect(errors).toEqual([]);
 });
