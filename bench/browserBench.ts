@@ -1,6 +1,7 @@
 // What the browser benchmarks share: exporting a web build, serving it, the development back end
 // on its usual port, the browser tests' lock and Debian's chromium.
 import { serve } from '@hono/node-server';
+import type { Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -105,3 +106,24 @@ export async function devProviderSignIn(email = 'mira@example.com'): Promise<{ i
   });
   return { idToken: answer.result.identityToken, privKey: signer.privateKey };
 }
+
+/** The web build keeps the device store in localStorage under this prefix. */
+export const DEVICE_STORE_PREFIX = 'mmkv.default\\';
+
+/**
+ * Opens the build at `url` signed in as Mira by the development provider, onboarding done, with
+ * `deviceKeys` (device-store keys without the prefix) set as well; the next goto starts the app so.
+ */
+export async function signInPage(page: Page, url: string, deviceKeys: Readonly<Record<string, string>> = {}): Promise<void> {
+  const auth = await devProviderSignIn();
+  await page.goto(`${url}/`);
+  await page.evaluate(
+    ({ state, prefix, keys }) => {
+      sessionStorage.setItem('auth', JSON.stringify(state));
+      localStorage.setItem(`${prefix}onboarding-complete`, 'yes');
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(`${prefix}${key}`, value);
+    },
+    { state: auth, prefix: DEVICE_STORE_PREFIX, keys: deviceKeys },
+  );
+}
+

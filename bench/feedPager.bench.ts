@@ -11,10 +11,9 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, signInPage, takeLock } from './browserBench';
 
 const WORK = join(tmpdir(), 'yorvex-feed-pager-bench');
-const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 /** Posts made up beside the seeded ones, all older: the For you feed runs through them. */
 const GENERATED_POSTS = 1200;
 const PAGE_SIZE = 10;
@@ -198,17 +197,8 @@ export async function feedPagerReport(): Promise<string> {
     await page.addInitScript(INSTRUMENT);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const auth = await devProviderSignIn();
-    await page.goto(`${web.url}/`);
-    await page.evaluate(
-      ({ state, prefix }) => {
-        sessionStorage.setItem('auth', JSON.stringify(state));
-        localStorage.setItem(`${prefix}onboarding-complete`, 'yes');
-        // Asked before: no permission prompt over the feed.
-        localStorage.setItem(`${prefix}request-push-notifications`, 'true');
-      },
-      { state: auth, prefix: DEVICE_STORE_PREFIX },
-    );
+    // Asked before: no permission prompt over the feed.
+    await signInPage(page, web.url, { 'request-push-notifications': 'true' });
     await page.goto(`${web.url}/`);
     await page.getByTestId(`feed-pager-${FOR_YOU}`).getByTestId('post-detail').first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="feed-pager-fyf:vur"] [data-testid^="feed-page-"]'));

@@ -9,12 +9,11 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, exportWeb, PROJECT, serveBackEnd, serveBuild, signInPage, takeLock } from './browserBench';
 
 const WORK = join(tmpdir(), 'yorvex-prompt-typing-bench');
 const ROUNDS = 9;
 const CHARACTERS = 200;
-const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 // The developer code of this run's back end, for the developer panel's code sheet.
 const DEV_CODE = randomBytes(12).toString('hex');
 const TEXT = 'a lighthouse on a cliff at dusk with waves crashing below and gulls circling in a warm orange sky '.repeat(3).slice(0, CHARACTERS);
@@ -71,17 +70,8 @@ export async function promptTypingReport(): Promise<string> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const auth = await devProviderSignIn();
-    await page.goto(`${web.url}/`);
-    await page.evaluate(
-      ({ state, prefix }) => {
-        sessionStorage.setItem('auth', JSON.stringify(state));
-        localStorage.setItem(`${prefix}onboarding-complete`, 'yes');
-        // The prompt tour has been seen, so nothing covers the field.
-        localStorage.setItem(`${prefix}tour-seen-txt2img`, 'true');
-      },
-      { state: auth, prefix: DEVICE_STORE_PREFIX },
-    );
+    // The prompt tour has been seen, so nothing covers the field.
+    await signInPage(page, web.url, { 'tour-seen-txt2img': 'true' });
 
     await page.goto(`${web.url}/create`);
     await page.getByTestId('prompt-input').waitFor();

@@ -11,14 +11,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumPath, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
+import { chromiumPath, DEVICE_STORE_PREFIX, devProviderSignIn, exportWeb, PROJECT, serveBackEnd, serveBuild, takeLock } from './browserBench';
 import { librariesOfScripts } from './scriptSources';
 
 // A fixed place, so that later runs find the bare app's transforms in Metro's cache.
 const WORK = join(tmpdir(), 'yorvex-web-startup-bench');
 const ROUNDS = 7;
 const JS_DIR = '_expo/static/js/web';
-const DEVICE_STORE_PREFIX = 'mmkv.default\\';
 
 /** What each build draws first: a CSS selector of the element whose first frame counts. */
 // The placeholder stood for the welcome screen in earlier builds.
