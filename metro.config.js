@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,13 +8,44 @@ const config = getDefaultConfig(__dirname);
 // the phone bundles cannot resolve. Its README has React Native import the ES source instead,
 // the file the browser build already gets through the package's "browser" export.
 const phonePlatforms = new Set(['android', 'ios']);
+
+// Browser-build stand-ins for two library modules that would pull far more into the first
+// script than the app uses (see each file).
+const posixPath = (file) => file.split(path.sep).join('/');
+// The stack navigator's one module that imports all of react-native (by then react-native-web).
+const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
+const isStackInteractionManager = (origin) =>
+  posixPath(origin).endsWith('/@react-navigation/stack/lib/module/views/InteractionManager.js');
+// Gesture handler's deprecated Hammer.js implementation, imported by its web module and gesture table.
+const LEGACY_WEB_GESTURES = path.join(__dirname, 'metro/legacyWebGestures.js');
+const isLegacyWebGestureImport = (origin, moduleName) =>
+  /\/react-native-gesture-handler\/lib\/module\/(RNGestureHandlerModule\.web|web\/Gestures)\.js$/.test(posixPath(origin)) &&
+  /(^|\/)web_hammer\//.test(moduleName);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   if (moduleName === 'exifreader' && phonePlatforms.has(platform)) {
     return resolve(context, 'exifreader/src/exif-reader.js', platform);
   }
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && isStackInteractionManager(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (platform === 'web' && isLegacyWebGestureImport(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES };
+  }
   return resolve(context, moduleName, platform);
+};
+
+// On the web, a module runs when its exports are first read rather than when its importer loads,
+// so that the first screen does not wait for the code of every screen it could open. The entry and
+// the root keep their imports in written order: that order is the app's start-up sequence.
+const IN_ORDER = Object.fromEntries(['index.ts', 'src/shell/App.tsx'].map((file) => [path.join(__dirname, file), true]));
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: { blockList: IN_ORDER } } };
 };
 
 module.exports = config;

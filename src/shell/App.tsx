@@ -1,7 +1,8 @@
 // The imports run in start-up order: error reporting (which first chooses the environment), the
-// legacy theme, the remote flags (with the analytics and flag clients), the navigation tree
+// root's faces (loading while the rest runs), the legacy theme, the remote flags (with the analytics and flag clients), the navigation tree
 // (screen freezing, every screen wrapped), then the rest.
 import '@/base/errorReporting';
+import './startup/earlyFonts';
 import { ThemeProvider } from '@/ui/theme/legacyTheme';
 import { FeatureFlagProvider } from './featureFlags';
 import { AppNavigator } from './navigation/AppNavigator';

@@ -60,7 +60,25 @@ const reportDamagedKey = (error: Error) => appException(INVALID_STORED_KEY_REPOR
  */
 function signerOf(privKey: string | null): DeviceSigner {
   if (privKey && checkStoredDeviceKey(privKey, reportDamagedKey)) return createDeviceSigner(privKey);
-  return createDeviceSigner(createRandomWalletSeed());
+  return signerOfNewKey();
+}
+
+/**
+ * The signer of a random key made on first use: only a sign-in uses it, and making the key (a
+ * wallet derivation) would otherwise hold up the signed-out first screen.
+ */
+export function signerOfNewKey(): DeviceSigner {
+  let signer: DeviceSigner | undefined;
+  const made = () => (signer ??= createDeviceSigner(createRandomWalletSeed()));
+  const lazy = {
+    get address() {
+      return made().address;
+    },
+    signPersonalMessage: (text: string) => made().signPersonalMessage(text),
+  } as DeviceSigner;
+  // Kept out of enumeration, as on the signer itself, so that logging a signer never prints the key.
+  Object.defineProperty(lazy, 'privateKey', { enumerable: false, get: () => made().privateKey });
+  return lazy;
 }
 
 /** Provides the sign-in state; draws nothing until it has been read from the secure store. */

@@ -58,8 +58,13 @@ export function createDeviceSigner(privateKeyText: string): DeviceSigner {
   const parsed = keyBytesOf(privateKeyText);
   if (!parsed) throw new Error('Invalid device key');
   const { hex, key } = parsed;
+  let address: string | undefined;
   const signer: DeviceSigner = {
-    address: addressOfPrivateKey(key),
+    // Worked out on first read: it costs a curve multiplication, and only a sign-in reads it.
+    get address() {
+      address ??= addressOfPrivateKey(key);
+      return address;
+    },
     privateKey: `0x${hex}`,
     async signPersonalMessage(text: string): Promise<string> {
       // Deterministic (RFC 6979) nonces and low s, as Ethereum wallets sign.

@@ -11,12 +11,12 @@ import {
   myFolloweesQueryKey,
   useAutoFollowMutation,
   useFollowMutation,
-  useLocalFolloweeSearch,
   useMyFollowees,
   useMyFolloweesSet,
   useUserFolloweeList,
   useUserFollowerList,
 } from './followQueries';
+import { useLocalFolloweeSearch } from './followeeSearch';
 import { gets, recordRequests, renderWithFlags } from './queries.testing';
 
 const REFUSED = () => HttpResponse.json({ code: 'unexpected_error', error: 'Refused' }, { status: 500 });

@@ -1,6 +1,5 @@
 import { useInfiniteQuery, type InfiniteData, type UseInfiniteQueryResult } from '@tanstack/react-query';
-import Fuse from 'fuse.js';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { useAuth } from '../auth/authState';
 import { type ApiResponse, appendParamsToQueryKey } from '../http/apiClient';
@@ -10,7 +9,8 @@ import { cachedQuery, QueryCacheKey } from '../state/deviceQueryCache';
 import type { ProfileWithCounts } from './profileQueries';
 
 // The follow lists of a profile, the signed-in user's followees (the legacy list kept on the
-// device) with the follow mutation, the local fuzzy search over them, and the automatic follow.
+// device) with the follow mutation, and the automatic follow. The local fuzzy search over the
+// followees is in followeeSearch.ts, with the search library only the composers load.
 
 // ---- records
 
@@ -124,32 +124,3 @@ export function useFollowMutation() {
 
 /** Asks the back end to make the signed-in user follow an account (onboarding). */
 export const useAutoFollowMutation = createUseMutation<unknown, { userId: string }>('/dovrantis/auto-follow');
-
-// ---- local search over the followees
-
-export const LOCAL_FOLLOWEE_SEARCH_LIMIT = 3;
-
-// One index for all callers, for the whole run; replaced only by a non-empty followee list.
-const followeeIndex = new Fuse<FollowListUser>([], {
-  keys: ['username'],
-  // Approximate: a missing, extra or wrong letter still matches; case is ignored by default.
-  threshold: 0.4,
-  ignoreLocation: true,
-});
-
-/** The three best matches of the signed-in user's followees for the term, best first. */
-export function useLocalFolloweeSearch({ term }: { term: string }): { results: FollowListUser[] } {
-  const { userId } = useAuth();
-  const { dataFlat } = useUserFolloweeList({ userId });
-
-  useEffect(() => {
-    if (dataFlat && dataFlat.length > 0) followeeIndex.setCollection(dataFlat);
-  }, [dataFlat]);
-
-  // Recomputed when the term changes, not when the list alone does.
-  const results = useMemo(
-    () => (term === '' ? [] : followeeIndex.search(term, { limit: LOCAL_FOLLOWEE_SEARCH_LIMIT }).map((match) => match.item)),
-    [term],
-  );
-  return { results };
-}

@@ -31,6 +31,13 @@ const SEEN = '/api/dovrantis/synced-app-state/update';
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
+/** Milliseconds since local midnight: a fraction of it is an age that stays within today at any hour the suite runs. */
+function sinceMidnight(): number {
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  return Date.now() - midnight.getTime();
+}
+
 function event(id: string, type: string, ageMs: number, argument: object | null = null): NotificationEvent {
   return {
     id,
@@ -47,10 +54,11 @@ function event(id: string, type: string, ageMs: number, argument: object | null 
  */
 function answerInbox({ holdNewer = false } = {}) {
   const post = { feedItem: { id: 'post-06' } };
+  const today = sinceMidnight();
   const first = [
-    event('today-follow', 'follow', HOUR),
-    event('today-comment', 'dov-topic-comment', 2 * HOUR, { ...post, commentBody: 'Lovely' }),
-    event('today-post', 'post', 2 * HOUR, post),
+    event('today-follow', 'follow', today / 3),
+    event('today-comment', 'dov-topic-comment', (2 * today) / 3, { ...post, commentBody: 'Lovely' }),
+    event('today-post', 'post', (2 * today) / 3, post),
     event('yesterday-reply', 'dov-comment-reply', DAY, { ...post, commentBody: 'Thanks' }),
     event('older-like', 'topic-vote', 3 * DAY, post),
     event('older-unknown', 'story-reaction', 3 * DAY, post),

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLocalFolloweeSearch } from '@/core/queries/followQueries';
+import { useLocalFolloweeSearch } from '@/core/queries/followeeSearch';
 import type { Profile } from '@/core/queries/profileQueries';
 import { DOVSearchType, useDOVSearch } from '@/core/queries/searchQueries';
 
