@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,8 +10,8 @@ const config = getDefaultConfig(__dirname);
 // the file the browser build already gets through the package's "browser" export.
 const phonePlatforms = new Set(['android', 'ios']);
 
-// Browser-build stand-ins for two library modules that would pull far more into the first
-// script than the app uses (see each file).
+// Browser-build stand-ins for library modules that would pull far more into the build than the
+// app uses (see each file).
 const posixPath = (file) => file.split(path.sep).join('/');
 // The stack navigator's one module that imports all of react-native (by then react-native-web).
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
@@ -21,6 +22,11 @@ const LEGACY_WEB_GESTURES = path.join(__dirname, 'metro/legacyWebGestures.js');
 const isLegacyWebGestureImport = (origin, moduleName) =>
   /\/react-native-gesture-handler\/lib\/module\/(RNGestureHandlerModule\.web|web\/Gestures)\.js$/.test(posixPath(origin)) &&
   /(^|\/)web_hammer\//.test(moduleName);
+// The reporting SDK's replay and feedback modules, re-exported by its browser index.
+const REPORTING_WIDGETS = path.join(__dirname, 'metro/reportingWidgets.js');
+const isReportingWidgetImport = (origin, moduleName) =>
+  /\/@sentry\/browser\/build\/npm\/esm\/(prod|dev)\/index\.js$/.test(posixPath(origin)) &&
+  /^(@sentry-internal\/(replay|replay-canvas|feedback)|\.\/feedback(Async|Sync)\.js)$/.test(moduleName);
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -34,13 +40,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isLegacyWebGestureImport(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES };
   }
+  if (platform === 'web' && isReportingWidgetImport(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: REPORTING_WIDGETS };
+  }
   return resolve(context, moduleName, platform);
 };
 
 // On the web, a module runs when its exports are first read rather than when its importer loads,
-// so that the first screen does not wait for the code of every screen it could open. The entry and
-// the root keep their imports in written order: that order is the app's start-up sequence.
-const IN_ORDER = Object.fromEntries(['index.ts', 'src/shell/App.tsx'].map((file) => [path.join(__dirname, file), true]));
+// so that the first screen does not wait for the code of every screen it could open. Left as
+// written: the entry and the root, whose imports are the app's start-up sequence, and the error
+// reporting SDK, which loads after the first screen and whose many internal imports would grow
+// by a third if each use read its module afresh.
+const REPORTING_PACKAGES = ['@sentry', '@sentry-internal'].map((scope) => path.join(__dirname, 'node_modules', scope));
+function scriptsUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.[cm]?js$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+const IN_ORDER = Object.fromEntries(
+  [...['index.ts', 'src/shell/App.tsx'].map((file) => path.join(__dirname, file)), ...REPORTING_PACKAGES.flatMap(scriptsUnder)].map((file) => [file, true]),
+);
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);

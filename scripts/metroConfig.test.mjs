@@ -13,6 +13,8 @@ const GESTURES = join(ROOT, 'node_modules/react-native-gesture-handler/lib/modul
 const STACK_IM = join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js');
 const LEGACY_STUB = join(ROOT, 'metro/legacyWebGestures.js');
 const STACK_STUB = join(ROOT, 'metro/stackInteractionManager.js');
+const WIDGETS_STUB = join(ROOT, 'metro/reportingWidgets.js');
+const REPORTING_INDEX = join(ROOT, 'node_modules/@sentry/browser/build/npm/esm/prod/index.js');
 
 /** Resolves as Metro would; Expo's own resolver may refuse the made-up context, which counts as "let through". */
 function resolve(origin, moduleName, platform) {
@@ -29,6 +31,10 @@ describe('library stand-ins', () => {
     ["the gesture module's legacy node manager, web", join(GESTURES, 'RNGestureHandlerModule.web.js'), './web_hammer/NodeManager', 'web', LEGACY_STUB],
     ["the gesture table's legacy pan handler, web", join(GESTURES, 'web/Gestures.js'), '../web_hammer/PanGestureHandler', 'web', LEGACY_STUB],
     ["the stack's namespace import of react-native, web", STACK_IM, 'react-native-web/dist/index', 'web', STACK_STUB],
+    ["the reporting index's session replay, web", REPORTING_INDEX, '@sentry-internal/replay', 'web', WIDGETS_STUB],
+    ["the reporting index's replay canvas, web", REPORTING_INDEX, '@sentry-internal/replay-canvas', 'web', WIDGETS_STUB],
+    ["the reporting index's feedback widget, web", REPORTING_INDEX, '@sentry-internal/feedback', 'web', WIDGETS_STUB],
+    ["the reporting index's feedback integration, web", REPORTING_INDEX, './feedbackSync.js', 'web', WIDGETS_STUB],
   ];
   for (const [label, origin, moduleName, platform, file] of standIns) {
     it(`${label} goes to the stand-in`, () => {
@@ -41,19 +47,26 @@ describe('library stand-ins', () => {
     ['from the legacy modules themselves', join(GESTURES, 'web_hammer/GestureHandler.js'), './constants', 'web'],
     ['react-native from another stack module', join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'), 'react-native-web/dist/index', 'web'],
     ['the stack module on a phone', STACK_IM, 'react-native', 'ios'],
+    ["the reporting index's client", REPORTING_INDEX, './client.js', 'web'],
   ];
   for (const [label, origin, moduleName, platform] of usual) {
     it(`${label}, the import resolves as usual`, () => {
       const result = resolve(origin, moduleName, platform);
-      assert.ok(![LEGACY_STUB, STACK_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
+      assert.ok(![LEGACY_STUB, STACK_STUB, WIDGETS_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
     });
   }
 });
 
 describe('inline requires', () => {
-  it('the browser build inlines requires except in the entry and the root, whose imports are the start-up order', async () => {
+  it('the browser build inlines requires except in the entry and the root (the start-up order) and the reporting SDK', async () => {
     const { transform } = await config.transformer.getTransformOptions([], { platform: 'web' }, () => undefined);
-    assert.deepEqual(transform.inlineRequires, { blockList: { [join(ROOT, 'index.ts')]: true, [join(ROOT, 'src/shell/App.tsx')]: true } });
+    const left = Object.keys(transform.inlineRequires.blockList);
+    const own = left.filter((file) => !file.includes(`${join('node_modules', '@sentry')}`));
+    assert.deepEqual(own.sort(), [join(ROOT, 'index.ts'), join(ROOT, 'src/shell/App.tsx')].sort());
+    for (const file of ['@sentry/core/build/esm/index.js', '@sentry/browser/build/npm/esm/prod/index.js']) {
+      assert.ok(left.includes(join(ROOT, 'node_modules', file)), `${file} is left as written`);
+    }
+    assert.ok(!left.some((file) => file.includes(join('node_modules', 'react-native-reanimated'))), 'other libraries are inlined');
   });
 
   for (const platform of ['ios', 'android']) {
