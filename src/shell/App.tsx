@@ -17,7 +17,7 @@ import '@/account/linking/registerLinking';
 // The notifications' unread dot of the tab bar and the push handlers' inbox refresh.
 import '@/social/notifications/registerNotifications';
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { BottomSheetModalProvider } from '@/ui/sheets/sheetHost';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';

@@ -1,10 +1,9 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_HEIGHT } from '@/core/vocab/layout';
-import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetScrollView, DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 

@@ -1,4 +1,3 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { DOVText } from '@/ui/DOVText';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
 import { DOVMedia } from '@/ui/media';
 import { useScreenPopover } from '@/ui/overlays';
-import { DOVBackgroundComponent, type DOVBackgroundComponentProps, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetFlatList, DOVBackgroundComponent, type DOVBackgroundComponentProps, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing } from '@/ui/theme/designTokens';
 import { UserThemeProvider, useThemeDOV } from '@/ui/theme/dovTheme';
 

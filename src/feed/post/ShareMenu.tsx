@@ -1,4 +1,4 @@
-import { type BottomSheetBackdropProps, useBottomSheetModal } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useInsertionEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import Animated, { useAnimatedReaction } from 'react-native-reanimated';
@@ -28,7 +28,7 @@ import {
 import type { IconComponent } from '@/ui/icons/types';
 import { Label } from '@/ui/Label';
 import { useScreenPopover } from '@/ui/overlays/ScreenPopoverProvider';
-import { type ClosePromiseHolder, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { type ClosePromiseHolder, DOVBottomSheet, useBottomSheetModal, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 

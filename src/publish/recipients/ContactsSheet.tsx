@@ -1,4 +1,3 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +17,7 @@ import { DOVText } from '@/ui/DOVText';
 import { ProfileIcon } from '@/ui/icons/ProfileIcon';
 import { SearchIcon } from '@/ui/icons/SearchIcon';
 import { Label } from '@/ui/Label';
-import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetFlatList, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

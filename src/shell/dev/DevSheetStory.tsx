@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +8,7 @@ import { DOVText } from '@/ui/DOVText';
 import { ReportIcon, ShareIcon, SliderIcon, TrashIcon } from '@/ui/icons';
 import { DOVTextInput } from '@/ui/inputs';
 import {
+  BottomSheetModalProvider,
   DOVBottomSheet,
   DOVCheckbox,
   DOVRadioButton,

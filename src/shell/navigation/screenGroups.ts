@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { loadAuthSession } from '@/account/linking/authSessionModule';
 import { NavRoutes } from '@/core/vocab/routes';
 import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
+import { SHEET_LIBRARY } from '@/ui/sheets/lazySheetLibrary';
 
 import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen, withLibraries } from './lazyScreen';
 import { CREATE_CARDS_LIBRARY } from './lazyCreateCards';
@@ -38,7 +39,7 @@ export const SLIDESHOW_GROUP = lazyGroup(loadSlideshowGroup);
 export const AUTH_SESSION_LIBRARY = lazyGroup(loadAuthSession);
 
 /** What a signed-in user opens in one press from the feed, fetched once the feed has drawn and the app is idle. */
-export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY]);
+export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY, SHEET_LIBRARY]);
 
 export const LazyAiCreateContainer: ComponentType<object> = lazyScreen(CREATE_GROUP, (group) => group.AiCreateContainer, NavRoutes.CREATE_NAVIGATOR);
 export const LazyCreateRecipientsScreen: ComponentType<object> = lazyScreen(

@@ -1,4 +1,3 @@
-import { BottomSheetFlatList, useBottomSheetModal } from '@gorhom/bottom-sheet';
 import type { BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
 import { type NavigationProp, NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -23,7 +22,7 @@ import { FollowingIcon, KeyboardDismissIcon, XIcon } from '@/ui/icons';
 import { useKeyboardHeight } from '@/ui/keyboard';
 import { Label } from '@/ui/Label';
 import { useRNLayoutAnimation } from '@/ui/overlays';
-import { DOVBackgroundComponent, type DOVBackgroundComponentProps, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetFlatList, DOVBackgroundComponent, type DOVBackgroundComponentProps, DOVBottomSheet, useBottomSheetModal, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -1,10 +1,10 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Keyboard, Platform, type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { AppEnv, appEnvConfig } from '@/base/appEnv';
 
 import { GilroyFont } from '../fonts';
+import { BottomSheetTextInput } from '../sheets/lazySheetLibrary';
 import { SpacerV } from '../spacers';
 import { sizing } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';

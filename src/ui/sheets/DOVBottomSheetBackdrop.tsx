@@ -1,4 +1,4 @@
-import { type BottomSheetBackdropProps, useBottomSheetModal } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import Animated, {
@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useThemeDOV } from '../theme/dovTheme';
+import { useBottomSheetModal } from './sheetHost';
 
 /** The scrim's opacity once the sheet rests at its first snap point. */
 export const BACKDROP_OPACITY = 0.5;

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { DOVText } from '@/ui/DOVText';
 import { CaretRightLineIcon, SearchIcon } from '@/ui/icons';
 import { DOVTextInput } from '@/ui/inputs';
 import { Label } from '@/ui/Label';
-import { DarkBackgroundComponent, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetScrollView, DarkBackgroundComponent, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image, type ImageSource } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { BrandLightChipButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { HorizontalLine } from '@/ui/HorizontalLine';
 import { PromptIcon, ScalesIcon, TipsIcon } from '@/ui/icons';
-import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BottomSheetScrollView, DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 

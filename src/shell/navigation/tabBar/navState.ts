@@ -1,10 +1,10 @@
 // Reading the active route out of the navigation state, and what runs when it changes.
-import { useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigationState } from '@react-navigation/native';
 import { useSetAtom } from 'jotai';
 import { useEffect, useInsertionEffect, useMemo, useRef } from 'react';
 
 import { isChromeHiddenAtom } from '@/core/state/appAtoms';
+import { useBottomSheetModal } from '@/ui/sheets/sheetHost';
 
 /** The parts of a navigation state (full or partial, as links make them) that are read here. */
 export interface NavStateLike {

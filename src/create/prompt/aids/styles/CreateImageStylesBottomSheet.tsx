@@ -1,4 +1,3 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +11,7 @@ import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { InfoOutlineIcon, XIcon } from '@/ui/icons';
 import { Label } from '@/ui/Label';
-import { BlackBackgroundComponent, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
+import { BlackBackgroundComponent, BottomSheetFlatList, DOVBottomSheet, LightHandle, useDOVBottomSheetRef } from '@/ui/sheets';
 import { buttonInput, sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
