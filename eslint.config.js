@@ -42,6 +42,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The icon set's index holds every icon: a module imports each icon it draws from the icon's
+    // own file, so that a script carries only the icons its screens draw. Types may come from the
+    // index; the design samples' icon gallery is its one reader of the whole set.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/icons/**', 'src/shell/dev/DevIconStory.tsx', 'src/shell/dev/DevIconStory.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/ui/icons|/icons)$',
+              allowTypeImports: true,
+              message: "Import the icon from its own file (e.g. '@/ui/icons/AddIcon'): the index holds every icon.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {

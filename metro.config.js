@@ -22,6 +22,9 @@ const LEGACY_WEB_GESTURES = path.join(__dirname, 'metro/legacyWebGestures.js');
 const isLegacyWebGestureImport = (origin, moduleName) =>
   /\/react-native-gesture-handler\/lib\/module\/(RNGestureHandlerModule\.web|web\/Gestures)\.js$/.test(posixPath(origin)) &&
   /(^|\/)web_hammer\//.test(moduleName);
+// FlashList's built files, which import all of react-native (by then react-native-web).
+const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'metro/flashListReactNative.js');
+const isFlashListModule = (origin) => posixPath(origin).includes('/node_modules/@shopify/flash-list/dist/');
 // The reporting SDK's replay and feedback modules, re-exported by its browser index.
 const REPORTING_WIDGETS = path.join(__dirname, 'metro/reportingWidgets.js');
 const isReportingWidgetImport = (origin, moduleName) =>
@@ -36,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'react-native-web/dist/index' && isStackInteractionManager(context.originModulePath)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (platform === 'web' && moduleName === 'react-native-web/dist/index' && isFlashListModule(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
   }
   if (platform === 'web' && isLegacyWebGestureImport(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES };

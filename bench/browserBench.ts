@@ -99,12 +99,12 @@ export async function devProviderSignIn(email = 'mira@example.com'): Promise<{ i
   const { nonce } = await postToBackEnd<{ nonce: string }>('/api/auth/warrant');
   const answer = await postToBackEnd<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
     nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    device: ['ethereum', await signer.signPersonalMessage(nonce), await signer.getAddress()],
     socialToken: result.token,
     socialProvider: 'Google',
     email,
   });
-  return { idToken: answer.result.identityToken, privKey: signer.privateKey };
+  return { idToken: answer.result.identityToken, privKey: await signer.getPrivateKey() };
 }
 
 /** The web build keeps the device store in localStorage under this prefix. */

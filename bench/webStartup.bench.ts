@@ -37,9 +37,21 @@ const FLOW_LIBRARIES = [
   'react-native-awesome-slider',
   'lodash',
   '@shopify/flash-list',
+  'fuse.js',
 ];
-/** The libraries that load once the first screen has drawn: the flag service's SDK, the sign-in and linking requests' library. */
-const AFTER_FIRST_SCREEN_LIBRARIES = ['@splitsoftware/splitio', '@splitsoftware/splitio-commons', 'expo-auth-session'];
+/**
+ * The libraries that load once the first screen has drawn (signed out): the flag service's SDK, the
+ * sign-in and linking requests' library, and the signing libraries (a signed-out start signs nothing).
+ */
+const AFTER_FIRST_SCREEN_LIBRARIES = [
+  '@splitsoftware/splitio',
+  '@splitsoftware/splitio-commons',
+  'expo-auth-session',
+  '@noble/curves',
+  '@noble/hashes',
+  '@scure/bip32',
+  '@scure/base',
+];
 
 const BARE_APP = `import { StyleSheet, Text, View } from 'react-native';
 

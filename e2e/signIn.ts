@@ -41,7 +41,7 @@ export async function sudoAuth(userTerm: string): Promise<SignedIn> {
   const signer = createDeviceSigner(`0x${randomBytes(32).toString('hex')}`);
   const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
   const answer = await post<{ result: { identityToken: string } }>('/api/auth/dev/sudo-auth', {
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    device: ['ethereum', await signer.signPersonalMessage(nonce), await signer.getAddress()],
     nonce,
     userTerm,
     devCode: devCode(),
@@ -49,7 +49,7 @@ export async function sudoAuth(userTerm: string): Promise<SignedIn> {
   });
   const idToken = answer.result.identityToken;
   const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
-  return { userId: payload.userId, idToken, privKey: signer.privateKey };
+  return { userId: payload.userId, idToken, privKey: await signer.getPrivateKey() };
 }
 
 /**
@@ -63,14 +63,14 @@ export async function devSignIn(email: string, options: { username?: string } = 
   const { nonce } = await post<{ nonce: string }>('/api/auth/warrant');
   const answer = await post<{ result: { identityToken: string } }>('/api/auth/social/initialize', {
     nonce,
-    device: ['ethereum', await signer.signPersonalMessage(nonce), signer.address],
+    device: ['ethereum', await signer.signPersonalMessage(nonce), await signer.getAddress()],
     socialToken: result.token,
     socialProvider: 'Google',
     email,
   });
   const idToken = answer.result.identityToken;
   const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string };
-  const signedIn = { userId: payload.userId, idToken, privKey: signer.privateKey };
+  const signedIn = { userId: payload.userId, idToken, privKey: await signer.getPrivateKey() };
   if (options.username !== undefined) {
     const named = await signedPost(signedIn, `/user/${signedIn.userId}/profile/update`, { username: options.username });
     if (named.status !== 200) throw new Error(`naming the profile "${options.username}" answered ${named.status}`);

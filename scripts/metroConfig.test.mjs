@@ -14,6 +14,8 @@ const STACK_IM = join(ROOT, 'node_modules/@react-navigation/stack/lib/module/vie
 const LEGACY_STUB = join(ROOT, 'metro/legacyWebGestures.js');
 const STACK_STUB = join(ROOT, 'metro/stackInteractionManager.js');
 const WIDGETS_STUB = join(ROOT, 'metro/reportingWidgets.js');
+const FLASH_LIST_STUB = join(ROOT, 'metro/flashListReactNative.js');
+const FLASH_LIST = join(ROOT, 'node_modules/@shopify/flash-list/dist');
 const REPORTING_INDEX = join(ROOT, 'node_modules/@sentry/browser/build/npm/esm/prod/index.js');
 
 /** Resolves as Metro would; Expo's own resolver may refuse the made-up context, which counts as "let through". */
@@ -31,6 +33,7 @@ describe('library stand-ins', () => {
     ["the gesture module's legacy node manager, web", join(GESTURES, 'RNGestureHandlerModule.web.js'), './web_hammer/NodeManager', 'web', LEGACY_STUB],
     ["the gesture table's legacy pan handler, web", join(GESTURES, 'web/Gestures.js'), '../web_hammer/PanGestureHandler', 'web', LEGACY_STUB],
     ["the stack's namespace import of react-native, web", STACK_IM, 'react-native-web/dist/index', 'web', STACK_STUB],
+    ["FlashList's react-native, web", join(FLASH_LIST, 'recyclerview/RecyclerView.js'), 'react-native-web/dist/index', 'web', FLASH_LIST_STUB],
     ["the reporting index's session replay, web", REPORTING_INDEX, '@sentry-internal/replay', 'web', WIDGETS_STUB],
     ["the reporting index's replay canvas, web", REPORTING_INDEX, '@sentry-internal/replay-canvas', 'web', WIDGETS_STUB],
     ["the reporting index's feedback widget, web", REPORTING_INDEX, '@sentry-internal/feedback', 'web', WIDGETS_STUB],
@@ -48,11 +51,12 @@ describe('library stand-ins', () => {
     ['react-native from another stack module', join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js'), 'react-native-web/dist/index', 'web'],
     ['the stack module on a phone', STACK_IM, 'react-native', 'ios'],
     ["the reporting index's client", REPORTING_INDEX, './client.js', 'web'],
+    ["FlashList's react-native on a phone", join(FLASH_LIST, 'recyclerview/RecyclerView.js'), 'react-native', 'android'],
   ];
   for (const [label, origin, moduleName, platform] of usual) {
     it(`${label}, the import resolves as usual`, () => {
       const result = resolve(origin, moduleName, platform);
-      assert.ok(![LEGACY_STUB, STACK_STUB, WIDGETS_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
+      assert.ok(![LEGACY_STUB, STACK_STUB, WIDGETS_STUB, FLASH_LIST_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
     });
   }
 });

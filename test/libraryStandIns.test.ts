@@ -32,3 +32,24 @@ test.each([
   expect(widgets[name]).toEqual(expect.any(Function));
   expect(() => widgets[name]!()).toThrow(`${what} is not part of this build`);
 });
+
+// FlashList's view of react-native in the browser build: every export its built files read.
+test('the FlashList stand-in has every react-native export the library reads', () => {
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const dist = join(__dirname, '../node_modules/@shopify/flash-list/dist');
+  const read = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name === '__tests__') continue;
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) for (const match of readFileSync(file, 'utf8').matchAll(/react_native_\d+\.(\w+)/g)) read.add(match[1]!);
+    }
+  };
+  walk(dist);
+  expect(read.size).toBeGreaterThan(0);
+  const standIn = readFileSync(join(__dirname, '../metro/flashListReactNative.js'), 'utf8');
+  const given = new Set([...standIn.matchAll(/as (\w+) \}/g)].map((match) => match[1]!));
+  expect([...read].filter((name) => !given.has(name))).toEqual([]);
+});

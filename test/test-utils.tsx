@@ -112,12 +112,12 @@ export async function signInWithDevProvider(email: string): Promise<TestSignIn> 
     body: JSON.stringify({ email }),
   });
   const { result } = (await provider.json()) as { result: { token: string } };
-  const signer = createDeviceSigner(createRandomWalletSeed());
+  const signer = createDeviceSigner(await createRandomWalletSeed());
   const nonce = await getNonce(API_ORIGIN);
   const answer = await initializeSocialAuth(
     {
       nonce,
-      device: [AUTH_WALLET_CHAIN_KEY, await signer.signPersonalMessage(nonce), signer.address],
+      device: [AUTH_WALLET_CHAIN_KEY, await signer.signPersonalMessage(nonce), await signer.getAddress()],
       socialToken: result.token,
       socialProvider: AccountType.Google,
       email,
@@ -126,7 +126,7 @@ export async function signInWithDevProvider(email: string): Promise<TestSignIn> 
   );
   const idToken = answer.result?.identityToken;
   if (typeof idToken !== 'string') throw new Error(`The development sign-in of ${email} failed`);
-  const state: AuthState = { idToken, privKey: signer.privateKey };
+  const state: AuthState = { idToken, privKey: await signer.getPrivateKey() };
   await authStateStore.setPersistedObjectState(AUTH_KEY, state);
   const userId = userIdOfIdToken(idToken);
   if (!userId) throw new Error('The identity token names no user');

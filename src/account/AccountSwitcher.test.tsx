@@ -125,8 +125,8 @@ describe('AccountSwitcherView', () => {
     // The signed-in account, new to this phone, is listed first and active.
     expect(await within(await screen.findByTestId(`account-${mira.userId}`)).findByText('mira')).toBeOnTheScreen();
     expect(within(row(mira.userId)).getByText('active')).toBeOnTheScreen();
-    const key = seen.auth?.authWallet.privateKey;
-    expect(key).toBe(mira.signer.privateKey);
+    const key = await seen.auth?.authWallet.getPrivateKey();
+    expect(key).toBe(await mira.signer.getPrivateKey());
     deviceStore.set(ONBOARDING_COMPLETE_KEY, 'yes');
 
     fireEvent.press(screen.getByText(ADD_ACCOUNT_TITLE));
@@ -134,7 +134,7 @@ describe('AccountSwitcherView', () => {
 
     // Signed out with the same key, onboarding again; mira was saved first.
     expect(screen.getByTestId('who')).toHaveTextContent('signed out');
-    expect(seen.auth?.authWallet.privateKey).toBe(key);
+    expect(await seen.auth?.authWallet.getPrivateKey()).toBe(key);
     expect(deviceStore.getString(ONBOARDING_COMPLETE_KEY)).toBeUndefined();
     expect(JSON.parse(deviceStore.getString('stored-sessions') ?? '[]')).toEqual([
       { userId: mira.userId, sessionId: expect.any(String), username: 'mira', pfp: expect.any(String) },
@@ -145,7 +145,7 @@ describe('AccountSwitcherView', () => {
     // The other account signs in on this phone with the same key and is listed first.
     await act(async () => seen.signIn?.({ socialToken: await providerToken('tobias@example.com'), socialProvider: AccountType.Google }));
     await waitFor(() => expect(within(row('user-tobias')).getByText('active')).toBeOnTheScreen());
-    expect(seen.auth?.authWallet.privateKey).toBe(key);
+    expect(await seen.auth?.authWallet.getPrivateKey()).toBe(key);
     const rowIds = screen.getAllByTestId(/^account-/).map((element) => String(element.props.testID));
     expect(rowIds.filter((id) => !id.endsWith('-row'))).toEqual([
       'account-user-tobias',
@@ -157,7 +157,7 @@ describe('AccountSwitcherView', () => {
     await passSuspension('Switching to mira', queryClient);
 
     expect(screen.getByTestId('who')).toHaveTextContent(mira.userId);
-    expect(seen.auth?.authWallet.privateKey).toBe(key);
+    expect(await seen.auth?.authWallet.getPrivateKey()).toBe(key);
     expect(await whoAmI()).toEqual({ result: { userId: mira.userId } });
     // Mira is active again and tobias is still in the list.
     await waitFor(() => expect(within(row(mira.userId)).getByText('active')).toBeOnTheScreen());
@@ -191,7 +191,7 @@ describe('AccountSwitcherView', () => {
     expect(deviceStore.getString('stored-sessions')).not.toContain('idToken');
     expect(JSON.parse(secureStoreFake.contents()[AUTH_KEY] ?? 'null')).toEqual({
       idToken: tobias.idToken,
-      privKey: mira.signer.privateKey,
+      privKey: await mira.signer.getPrivateKey(),
     });
   });
 

@@ -10,15 +10,17 @@ import { useMyProfile } from '@/core/queries/profileQueries';
 import { useSession } from '@/core/queries/userQueries';
 import { storedSessions } from '@/core/state/appAtoms';
 import { showAlert } from '@/platform/alert';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { GhostButton } from '@/ui/buttons';
 import { Avatar, DOVCard } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
-import { CaretRightLineIcon } from '@/ui/icons';
-import { ScreenScrollContainer } from '@/ui/ScreenScrollContainer';
+import { CaretRightLineIcon } from '@/ui/icons/CaretRightLineIcon';
 import { SpacerV } from '@/ui/spacers';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 
 import { currentAccount, shownSessions } from './accountSwitcherList';
+
+const { ScreenScrollContainer } = sharedParts;
 
 export const ADD_ACCOUNT_TITLE = 'Add another account';
 export const PREPARING_TEXT = 'Preparing';

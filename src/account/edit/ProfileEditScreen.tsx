@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useMyProfile } from '@/core/queries/profileQueries';
 import { AccountType, type LinkedAccount } from '@/core/vocab/accountTypes';
 import { showAlert } from '@/platform/alert';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { type ButtonIcon, CriticalButton, GhostIconButton, OutlineButton, PrimaryButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
@@ -15,13 +16,16 @@ import { XIcon } from '@/ui/icons/XIcon';
 import { XTwitterIcon } from '@/ui/icons/XTwitterIcon';
 import { DOVTextInput } from '@/ui/inputs';
 import { Label } from '@/ui/Label';
-import { ScreenScrollContainer } from '@/ui/ScreenScrollContainer';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { useDiscord, useTwitter } from '../linking';
-import { KeyboardAvoidingTextInput, useProfileEdit } from '../profileForm';
+import { useDiscord } from '../linking/discord';
+import { useTwitter } from '../linking/twitter';
+import { profileForm } from '../profileForm/lazyProfileForm';
 import { PfpSourceBottomSheet } from './PfpSourceBottomSheet';
+
+const { ScreenScrollContainer } = sharedParts;
+const { KeyboardAvoidingTextInput, useProfileEdit } = profileForm;
 
 export const AVATAR_SIZE = 88;
 export const BIO_INPUT_HEIGHT = 120;

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { NavRoutes } from '@/core/vocab/routes';
 import { getLibraryAssetLocalUri } from '@/platform/mediaLibrary';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 import { PrimaryButton } from '@/ui/buttons';
-import { CameraRollGallery } from '@/ui/gallery';
 import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
@@ -14,6 +14,8 @@ import { useThemeDOV } from '@/ui/theme/dovTheme';
 import type { PfpPickerParams } from './pfpPicking';
 import { SelectPfpCropZoomModal } from './SelectPfpCropZoomModal';
 import { usePfpHandBack } from './usePfpHandBack';
+
+const { CameraRollGallery } = mediaPicking;
 
 type CameraRollRoute = RouteProp<{ [NavRoutes.SELECT_PFP_CAMERA_ROLL_SCREEN]: PfpPickerParams | undefined }>;
 

@@ -5,15 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { NavRoutes } from '@/core/vocab/routes';
 import { downloadToCache } from '@/platform/files';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 import { PrimaryButton } from '@/ui/buttons';
 import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { MidjourneyGallery, midjourneyHeaderTitle } from '../linking';
 import { downloadFileName, type PfpPickerParams } from './pfpPicking';
 import { SelectPfpCropZoomModal } from './SelectPfpCropZoomModal';
 import { usePfpHandBack } from './usePfpHandBack';
+
+const { MidjourneyGallery, midjourneyHeaderTitle } = mediaPicking;
 
 type MidjourneyRoute = RouteProp<{ [NavRoutes.SELECT_PFP_MIDJOURNEY_SCREEN]: PfpPickerParams | undefined }>;
 

@@ -10,10 +10,10 @@ import { type ShowcaseItem, useShowcaseDOV, useShowcaseMutationDOV, useUserPosts
 import { MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { useLoggedInProfile } from '@/feed/social/loggedInProfile';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 import { GhostButton, PrimaryButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
-import { SelectableGalleryMediaItem } from '@/ui/gallery';
-import { useStandardHeader } from '@/ui/headers';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { FlashList, type ListRenderItem } from '@/ui/lists/lazyFlashList';
 import { useRNLayoutAnimation } from '@/ui/overlays';
 import { SpacerV } from '@/ui/spacers';
@@ -21,6 +21,8 @@ import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { ShowcaseStrip } from './ShowcaseStrip';
+
+const { SelectableGalleryMediaItem } = mediaPicking;
 
 /** Saved, the editor waits this long before going back. */
 export const SHOWCASE_SAVE_CLOSE_MS = 100;

@@ -6,7 +6,7 @@ import { MediaSource } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { Sortable, type SortableGridDragEndParams, type SortableGridRenderItem } from '@/shell/navigation/lazySortables';
 import { IconButtonFace } from '@/ui/buttons';
-import { XIcon } from '@/ui/icons';
+import { XIcon } from '@/ui/icons/XIcon';
 import { DOVMedia } from '@/ui/media';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
-import { safeNamePart } from '@/create/processing/hostUpload';
+import { safeNamePart } from '@/core/media/mediaUriUtils';
 import { TINY_PNG } from '@/platform/fakeMedia.testing';
 import { __fake as filesFake } from '@/platform/files.fake';
 

@@ -1,10 +1,11 @@
 import { appException } from '@/base/errorReporting';
-import { getFileExtension } from '@/core/media/mediaUriUtils';
+import { getFileExtension, safeNamePart } from '@/core/media/mediaUriUtils';
 import { MediaType } from '@/core/vocab/enums';
-import { safeNamePart } from '@/create/processing/hostUpload';
-import { uploadToCloudinary } from '@/create/upload/cloudinaryUpload';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 
 import type { PfpSelection } from '../profileForm';
+
+const { uploadToCloudinary } = mediaPicking;
 
 /** The formats the crop view can cut; any other file is handed on as it is. */
 export const CROPPABLE_FORMATS: readonly string[] = Object.freeze(['jpg', 'jpeg', 'png', 'bmp', 'heic']);

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Media } from '@/core/vocab/mediaRecord';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
-import { MediaSelectionList } from '@/ui/gallery';
+import MediaSelectionList from '@/ui/gallery/MediaSelectionList';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { useDiscord } from './discord';

@@ -11,14 +11,14 @@ import { useUpdateRollMedia } from '@/create/rolls/rollActions';
 import { createExternalRoll, getRollMedia } from '@/create/rolls/rollUtils';
 import { useCreationSessionConfig, useGetCreationSessionConfig } from '@/create/session/sessionState';
 import { showAlert } from '@/platform/alert';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 import { BrandButton } from '@/ui/buttons';
 import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 
-import { MidjourneyGallery } from './MidjourneyGallery';
-import { midjourneyHeaderTitle } from './MidjourneyHeaderTitle';
+const { MidjourneyGallery, midjourneyHeaderTitle } = mediaPicking;
 
 export const MIDJOURNEY_ROLL_PREFIX = 'roll-from-midjourney';
 export const MIDJOURNEY_LIMIT_MESSAGE = `Limit of ${MAX_ROLLS} items per post.`;

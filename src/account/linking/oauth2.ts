@@ -53,7 +53,7 @@ export interface PreparedAuthorization {
 
 export async function prepareAuthorization({ clientId, scopes, discovery }: OAuth2Settings): Promise<PreparedAuthorization> {
   const { AuthRequest, CodeChallengeMethod, ResponseType } = await loadAuthSession();
-  const { verifier, challenge } = createPkcePair();
+  const { verifier, challenge } = await createPkcePair();
   const request = new AuthRequest({
     clientId,
     scopes: [...scopes],

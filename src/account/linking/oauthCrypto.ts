@@ -1,7 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { utf8ToBytes } from '@noble/hashes/utils';
-
 import { getRandomBytes } from '@/platform/random';
+
+import { sha256Digest } from './sha256Digest';
 
 // PKCE (RFC 7636) and the request's `state`, from the platform's secure random source: the
 // authentication library's own generator draws on a native module that Jest and some builds
@@ -26,19 +25,19 @@ export function randomText(length: number): string {
 }
 
 /** The S256 challenge of a verifier: base64url of its SHA-256 digest, without padding. */
-export function s256Challenge(verifier: string): string {
-  return base64url(sha256(utf8ToBytes(verifier)));
+export async function s256Challenge(verifier: string): Promise<string> {
+  return base64url(await sha256Digest(verifier));
 }
 
 /** A fresh verifier (64 characters, 384 random bits) with its S256 challenge. */
-export function createPkcePair(): { verifier: string; challenge: string } {
+export async function createPkcePair(): Promise<{ verifier: string; challenge: string }> {
   const verifier = randomText(64);
-  return { verifier, challenge: s256Challenge(verifier) };
+  return { verifier, challenge: await s256Challenge(verifier) };
 }
 
 /** Whether two texts are equal, compared by their digests so that the time says nothing of where they differ. */
-export function constantTimeEqual(a: string, b: string): boolean {
-  const [x, y] = [sha256(utf8ToBytes(a)), sha256(utf8ToBytes(b))];
+export async function constantTimeEqual(a: string, b: string): Promise<boolean> {
+  const [x, y] = await Promise.all([sha256Digest(a), sha256Digest(b)]);
   let difference = 0;
   for (let i = 0; i < x.length; i++) difference |= (x[i] ?? 0) ^ (y[i] ?? 0);
   return difference === 0;

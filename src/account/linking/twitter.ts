@@ -122,7 +122,7 @@ export function useOAuth1({ clientId, vendorAuthUri, authApiUri, authApiParams }
         const verifier = query.get('oauth_verifier');
         const token = query.get('oauth_token');
         // Only the return of this very attempt goes on: its token must be the request token.
-        if (!verifier || !token || !constantTimeEqual(token, requestToken)) return undefined;
+        if (!verifier || !token || !(await constantTimeEqual(token, requestToken))) return undefined;
 
         let result: OAuth1Result;
         try {

@@ -4,16 +4,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post } from '@/core/queries/postQueries';
-import { DOVMediaListItem } from '@/feed/lists/DOVMediaListItem';
+import { postList } from '@/feed/lists/lazyPostList';
 import { PrimaryButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { BackButton, useStandardHeader } from '@/ui/headers';
+import { BackButton } from '@/ui/headers/BackButton';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 
 import { useOnboardingYorvexPosts } from './onboardingYorvexPosts';
 import { YorvexPostBottomSheet } from './YorvexPostBottomSheet';
+
+const { DOVMediaListItem } = postList;
 
 const GAP = 4;
 const COLUMNS = 3;

@@ -14,7 +14,7 @@ import { useFeedFilter } from '@/feed/home/feedFilter';
 import { OnboardingGradientBackground } from '@/feed/home/OnboardingGradientBackground';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { CheckIcon } from '@/ui/icons';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingTextInput, useProfileEdit } from '@/account/profileForm';
+import { profileForm } from '@/account/profileForm/lazyProfileForm';
 import { appEnvConfig } from '@/base/appEnv';
 import { useAutoFollowMutation } from '@/core/queries/followQueries';
 import { useTrack } from '@/core/shellServices';
@@ -19,6 +19,8 @@ import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { useScheduleD1Notification } from './d1Notification';
+
+const { KeyboardAvoidingTextInput, useProfileEdit } = profileForm;
 
 export const AUTO_FOLLOW_STEP_MS = 3000;
 

@@ -9,7 +9,7 @@ import { BrandButton, SubduedButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { YorvexIcon } from '@/ui/icons';
+import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import { DOVMedia } from '@/ui/media';
 import { DOVBackgroundComponent, type DOVBackgroundComponentProps, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { ThemeId } from '@/ui/theme/designTokens';

@@ -4,7 +4,8 @@ import { type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, type Text
 import { SCREEN_WIDTH } from '@/core/vocab/layout';
 import { GhostButton } from '@/ui/buttons';
 import { DOVText, TEXT_VARIANTS } from '@/ui/DOVText';
-import { CaretDownLineIcon, CaretUpLineIcon } from '@/ui/icons';
+import { CaretDownLineIcon } from '@/ui/icons/CaretDownLineIcon';
+import { CaretUpLineIcon } from '@/ui/icons/CaretUpLineIcon';
 import { useRNLayoutAnimation } from '@/ui/overlays/useRNLayoutAnimation';
 import { useTheme } from '@/ui/theme/legacyTheme';
 

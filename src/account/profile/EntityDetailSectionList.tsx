@@ -28,7 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GUTTER_WIDTH, STICKY_HEADER_HEIGHT } from '@/core/vocab/layout';
 import { GhostIconButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { CaretLeftLineIcon } from '@/ui/icons';
+import { CaretLeftLineIcon } from '@/ui/icons/CaretLeftLineIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 // A detail screen of one entity as one list in two sections: the header content, then the rows

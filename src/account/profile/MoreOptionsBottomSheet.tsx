@@ -1,4 +1,4 @@
-import useDeleteDovrantisAccount from '@/account/deletion/useDeleteDovrantisAccount';
+import { accountDeletion } from '@/account/deletion/lazyAccountDeletion';
 import { useAuth } from '@/core/auth/authState';
 import { getPostsGalleryShareImageUri } from '@/core/media/media';
 import { useCrowdReport } from '@/core/queries/postQueries';
@@ -18,8 +18,17 @@ import { reportContentFailure, useOnReportContentSuccess } from '@/feed/social/r
 import { useRoles } from '@/feed/social/roles';
 import { useMe } from '@/shell/supportChat/meQuery';
 import { CriticalButton, InverseButton } from '@/ui/buttons';
-import { BlockIcon, PostsIcon, ReportIcon, ShareIcon, StarsIcon, TrashIcon, UnblockIcon, WarningIcon } from '@/ui/icons';
+import { BlockIcon } from '@/ui/icons/BlockIcon';
+import { PostsIcon } from '@/ui/icons/PostsIcon';
+import { ReportIcon } from '@/ui/icons/ReportIcon';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { StarsIcon } from '@/ui/icons/StarsIcon';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
+import { UnblockIcon } from '@/ui/icons/UnblockIcon';
+import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { type OptionsBottomSheetOption, OptionsBottomSheet } from '@/ui/sheets';
+
+const { useDeleteDovrantisAccount } = accountDeletion;
 
 // The profile's overflow menu: sharing for everyone, blocking and reporting on other users'
 // profiles, featuring for curators, the shadow ban, content warnings and deletion for moderators

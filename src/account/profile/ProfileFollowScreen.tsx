@@ -4,22 +4,26 @@ import { useCallback, useInsertionEffect, useMemo, useRef, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SubTab, SubTabBar, SubTabProvider } from '@/account/subTabs';
 import { followListQueryKey, type FollowListResult, type FollowListUser, useUserFolloweeList, useUserFollowerList } from '@/core/queries/followQueries';
 import { useProfile } from '@/core/queries/profileQueries';
 import { useUserStats } from '@/core/queries/userContentQueries';
 import { NavRoutes } from '@/core/vocab/routes';
-import { useNextPageOnEnd } from '@/feed/lists/postGrid';
+import { postList } from '@/feed/lists/lazyPostList';
 import { FollowButton } from '@/feed/social/FollowButton';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { Avatar, DOVCard } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { BackButton, useStandardHeader } from '@/ui/headers';
+import { BackButton } from '@/ui/headers/BackButton';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { FlashList, type ListRenderItem } from '@/ui/lists/lazyFlashList';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { followRowCounts, followTabConfig, FollowSubTabId } from './followTabs';
+
+const { useNextPageOnEnd } = postList;
+const { SubTab, SubTabBar, SubTabProvider } = sharedParts;
 
 // A user's followers and followees in two sub tabs, each titled with its count. Every row opens
 // that user's profile and carries a Follow button. Both lists start over each time the screen

@@ -23,7 +23,6 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SubTabBar, SubTabProvider } from '@/account/subTabs/SubTabs';
 import { useAuth } from '@/core/auth/authState';
 import { getPostThumbnailMedia } from '@/core/media/visualMedia';
 import type { Post } from '@/core/queries/postQueries';
@@ -35,17 +34,20 @@ import { AVATAR_SIZE, BANNER_HEIGHT, CORNER_RADIUS, GUTTER_WIDTH, SCREEN_HEIGHT 
 import { NavRoutes } from '@/core/vocab/routes';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { EmptyMessage } from '@/feed/home/EmptyMessage';
-import DeletedPostListItem from '@/feed/lists/DeletedPostListItem';
-import ThumbnailFooter from '@/feed/lists/ThumbnailFooter';
+import { postList } from '@/feed/lists/lazyPostList';
 import { useIsProfileShadowBanned } from '@/feed/social/shadowBan';
 import { FollowButton } from '@/feed/social/FollowButton';
 import { useIsLabsOn } from '@/shell/featureFlags';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { OutlineButton, OutlineIconButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { GALLERY_ASPECT_RATIO } from '@/ui/gallery/profileGalleryLayout';
-import { BookmarkOutlineIcon, MagicWandIcon, PostsIcon, SettingsIcon } from '@/ui/icons';
+import { BookmarkOutlineIcon } from '@/ui/icons/BookmarkOutlineIcon';
+import { MagicWandIcon } from '@/ui/icons/MagicWandIcon';
+import { PostsIcon } from '@/ui/icons/PostsIcon';
+import { SettingsIcon } from '@/ui/icons/SettingsIcon';
 import { DOVMedia } from '@/ui/media';
 import { sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
@@ -60,6 +62,9 @@ import { ProfileTopNav } from './ProfileTopNav';
 import { ProfileStats } from './ProfileStats';
 import { Showcase } from './Showcase';
 import { SocialLinkRow } from './SocialLinks';
+
+const { DeletedPostListItem, ThumbnailFooter } = postList;
+const { SubTabBar, SubTabProvider } = sharedParts;
 
 // One user's profile: the showcase fills the screen, and in front of it the profile sheet (the
 // header, the sticky tab bar and the grid) slides away to open it. The floating top bar carries

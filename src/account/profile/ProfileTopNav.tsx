@@ -7,7 +7,7 @@ import { GUTTER_WIDTH } from '@/core/vocab/layout';
 import { GhostInverseIconButton, type IconButtonProps } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { BackButton } from '@/ui/headers/BackButton';
-import { SpilloverIconH } from '@/ui/icons';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
 import { shadows } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

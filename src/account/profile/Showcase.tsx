@@ -23,10 +23,12 @@ import { AVATAR_SIZE, GUTTER_WIDTH, SCREEN_HEIGHT, SCREEN_WIDTH } from '@/core/v
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { isDeletedPostItem } from '@/create/startingImage/startingImageMedia';
-import DeletedPostListItem from '@/feed/lists/DeletedPostListItem';
+import { postList } from '@/feed/lists/lazyPostList';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { TransparentButton, TransparentIconButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { EditIcon, XIcon } from '@/ui/icons';
+import { EditIcon } from '@/ui/icons/EditIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import DOVMedia from '@/ui/media/DOVMedia';
 import { staticColors } from '@/ui/theme/designTokens';
 
@@ -34,7 +36,6 @@ import {
   mediaAspectRatio,
   pageScale,
   positiveModulo,
-  segmentFrame,
   segmentOpacity,
   SHOWCASE_FLING_VELOCITY,
   SHOWCASE_PAGE_SPRING,
@@ -42,6 +43,9 @@ import {
   showcaseTapZone,
   TAP_MOVEMENT_LIMIT,
 } from './showcaseMath';
+
+const { DeletedPostListItem } = postList;
+const { segmentFrame } = sharedParts;
 
 export type ShowcaseGesture = ComposedGesture | GestureType;
 

@@ -7,7 +7,8 @@ import { useUserBookmarkedPosts, useUserDraftPosts, useUserPosts, type UserPosts
 import { ThumbnailFeedType } from '@/core/vocab/feedConstants';
 import { useIsLabsOn } from '@/shell/featureFlags';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
-import { BookmarkFilledIcon, PostsIcon } from '@/ui/icons';
+import { BookmarkFilledIcon } from '@/ui/icons/BookmarkFilledIcon';
+import { PostsIcon } from '@/ui/icons/PostsIcon';
 import type { IconProps } from '@/ui/icons/types';
 
 import { useColumnizedCollection } from './galleryRows';

@@ -1,13 +1,5 @@
-import {
-  coverScale,
-  mediaAspectRatio,
-  MIN_INDICATOR_OPACITY,
-  pageScale,
-  positiveModulo,
-  segmentFrame,
-  segmentOpacity,
-  showcaseTapZone,
-} from './showcaseMath';
+import { segmentFrame } from './indicatorSegments';
+import { coverScale, mediaAspectRatio, MIN_INDICATOR_OPACITY, pageScale, positiveModulo, segmentOpacity, showcaseTapZone } from './showcaseMath';
 
 describe('positiveModulo', () => {
   it.each([

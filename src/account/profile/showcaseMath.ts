@@ -74,20 +74,6 @@ export function segmentOpacity({ index, maxIndex, position }: { index: number; m
   return piecewiseClamped(q - index, [-1, 0, 1], [MIN_INDICATOR_OPACITY, 1, MIN_INDICATOR_OPACITY]);
 }
 
-/** The frame of one segment of an indicator row: the row's ends have the outer border and round corners. */
-export function segmentFrame({ index, maxIndex, outerBorder, innerBorder, radius }: { index: number; maxIndex: number; outerBorder: number; innerBorder: number; radius: number }) {
-  const first = index === 0;
-  const last = index === maxIndex;
-  return {
-    borderLeftWidth: first ? outerBorder : innerBorder,
-    borderRightWidth: last ? outerBorder : innerBorder,
-    borderTopLeftRadius: first ? radius : 0,
-    borderBottomLeftRadius: first ? radius : 0,
-    borderTopRightRadius: last ? radius : 0,
-    borderBottomRightRadius: last ? radius : 0,
-  };
-}
-
 /** Width over height of a media, a missing side counting as 1; 0 while there is no media. */
 export function mediaAspectRatio(media: { width?: number | null; height?: number | null } | null | undefined): number {
   if (!media) return 0;

@@ -11,7 +11,8 @@ import { __fake as ownerFake } from '@/platform/deviceOwnerAuth.fake';
 import { __fake as linksFake } from '@/platform/links.fake';
 import { devIndicatorTriggerMultiTap, installDevModeHandlers } from '@/shell/devMode/devModeTriggers';
 import { HELP_CENTRE_URL, PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/shell/links/appLinks';
-import { CaretRightLineIcon, LinkOutIcon } from '@/ui/icons';
+import { CaretRightLineIcon } from '@/ui/icons/CaretRightLineIcon';
+import { LinkOutIcon } from '@/ui/icons/LinkOutIcon';
 import { USER_THEME_KEY } from '@/ui/theme/themeSettings';
 
 import { API_ORIGIN, server } from '../../../test/server';

@@ -13,18 +13,22 @@ import { openLink } from '@/platform/links';
 import { useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlags';
 import { openHelp, openPP, openTOS } from '@/shell/links/appLinks';
 import { linkToTwitter } from '@/shell/links/externalLinks';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { DOVText } from '@/ui/DOVText';
-import { ScreenScrollContainer } from '@/ui/ScreenScrollContainer';
 import { Expander } from '@/ui/spacers';
 import { GhostIconButton } from '@/ui/buttons';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { LinkOutIcon, XIcon } from '@/ui/icons';
+import { LinkOutIcon } from '@/ui/icons/LinkOutIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { getThemeLabel, useUserThemeId } from '@/ui/theme/legacyTheme';
 
 import packageJson from '../../../package.json';
-import useDeleteDovrantisAccount from '../deletion/useDeleteDovrantisAccount';
+import { accountDeletion } from '../deletion/lazyAccountDeletion';
 import { SettingsMenuItem, SettingsMenuSubHeader } from './SettingsMenu';
+
+const { ScreenScrollContainer } = sharedParts;
+const { useDeleteDovrantisAccount } = accountDeletion;
 
 export const SETTINGS_TITLE = 'Settings';
 /** "v" and the package manifest's version, with no blank between. */

@@ -7,7 +7,7 @@ import { devIndicatorTriggerMultiTap } from '@/shell/devMode/devModeTriggers';
 import { DOVText } from '@/ui/DOVText';
 import { type ButtonIcon, GhostIconButton } from '@/ui/buttons';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
-import { CaretRightLineIcon } from '@/ui/icons';
+import { CaretRightLineIcon } from '@/ui/icons/CaretRightLineIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 export interface SettingsMenuItemProps {

@@ -9,7 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { GUTTER_WIDTH } from '@/core/vocab/layout';
 import { TransparentIconButton } from '@/ui/buttons';
-import { XIcon } from '@/ui/icons';
+import { XIcon } from '@/ui/icons/XIcon';
 import { staticColors } from '@/ui/theme/designTokens';
 
 import { ShowcasePageIndicator } from './ShowcasePageIndicator';

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { STANDARD_HIT_SLOP } from '@/core/vocab/layout';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { staticColors } from '@/ui/theme/designTokens';
 
-import { segmentFrame } from '../profile/showcaseMath';
 import { SEGMENT_HEIGHT, slideshowSegmentOpacity } from './slideshowMath';
+
+const { segmentFrame } = sharedParts;
 
 const OUTER_BORDER = 2;
 const INNER_BORDER = 1;

@@ -91,9 +91,9 @@ describe('useSocialAuth', () => {
 
     const stored = storedAuth();
     expect(stored?.privKey).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(stored?.privKey).toBe(signer.privateKey);
+    expect(stored?.privKey).toBe(await signer.getPrivateKey());
     expect(result.current.auth).toMatchObject({ idToken: stored?.idToken, userId: 'user-mira' });
-    expect(result.current.auth.authWallet.address).toBe(signer.address);
+    expect(await result.current.auth.authWallet.getAddress()).toBe(await signer.getAddress());
 
     const init = seen.find((a) => a.path === '/api/auth/social/initialize');
     const body = JSON.parse(init?.body ?? '{}') as Record<string, unknown> & { nonce: string; device: string[] };
@@ -101,9 +101,9 @@ describe('useSocialAuth', () => {
     expect(Object.keys(body).sort()).toEqual(['clientId', 'device', 'email', 'nonce', 'socialProvider', 'socialToken']);
     expect(body).toMatchObject({ clientId: 'com.example.app', socialProvider: 'Google', email: 'mira@example.com' });
     expect(body.device[0]).toBe('ethereum');
-    expect(body.device[2]).toBe(signer.address);
+    expect(body.device[2]).toBe(await signer.getAddress());
     expect(recoverPersonalSigner(body.nonce, body.device[1] ?? '')).toBe(
-      createDeviceSigner(stored?.privKey ?? '').address.toLowerCase(),
+      (await createDeviceSigner(stored?.privKey ?? '').getAddress()).toLowerCase(),
     );
 
     const session = await act(() => result.current.session.refetch());
@@ -119,15 +119,15 @@ describe('useSocialAuth', () => {
     );
     await act(() => result.current.auth.setAuthState({ idToken: null, privKey: null }));
     const second = result.current.auth.authWallet;
-    expect(second.address).not.toBe(first.address);
+    expect(await second.getAddress()).not.toBe(await first.getAddress());
 
     await act(async () =>
       result.current.signIn({ socialToken: await providerToken('mira@example.com'), socialProvider: AccountType.Google }),
     );
-    expect(storedAuth()?.privKey).toBe(second.privateKey);
+    expect(storedAuth()?.privKey).toBe(await second.getPrivateKey());
     const devices = devServer().state.users.get('user-mira')?.devices;
-    expect(devices?.has(first.address.toLowerCase())).toBe(true);
-    expect(devices?.has(second.address.toLowerCase())).toBe(true);
+    expect(devices?.has((await first.getAddress()).toLowerCase())).toBe(true);
+    expect(devices?.has((await second.getAddress()).toLowerCase())).toBe(true);
   });
 
   it.each<[string, () => void, string]>([
@@ -180,7 +180,7 @@ describe('useSocialAuth', () => {
     await act(async () =>
       result.current.signIn({ socialToken: await providerToken('mira@example.com'), socialProvider: AccountType.Google }),
     );
-    expect(storedAuth()?.privKey).toBe(signer.privateKey);
+    expect(storedAuth()?.privKey).toBe(await signer.getPrivateKey());
     expect(result.current.auth.userId).toBe('user-mira');
   });
 });

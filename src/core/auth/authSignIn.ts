@@ -100,7 +100,7 @@ export function useSocialAuth(): (args: SocialSignInArgs) => Promise<void> {
     try {
       const apiDomain = appEnvConfig.apiDomain;
       const nonce = await getNonce(apiDomain);
-      const device: DeviceTuple = [AUTH_WALLET_CHAIN_KEY, await authWallet.signPersonalMessage(nonce), authWallet.address];
+      const device: DeviceTuple = [AUTH_WALLET_CHAIN_KEY, await authWallet.signPersonalMessage(nonce), await authWallet.getAddress()];
       const answer = await initializeSocialAuth(
         withValues({
           device,
@@ -120,7 +120,7 @@ export function useSocialAuth(): (args: SocialSignInArgs) => Promise<void> {
         const code = typeof answer.code === 'string' ? answer.code : 'no identity token';
         throw new Error(`The sign-in was refused (${code})`);
       }
-      await setAuthState({ idToken: identityToken, privKey: authWallet.privateKey });
+      await setAuthState({ idToken: identityToken, privKey: await authWallet.getPrivateKey() });
     } catch (error) {
       appException('Fail with useSocialAuth', error);
       throw error;

@@ -59,7 +59,7 @@ describe('AuthProvider', () => {
     await waitFor(() => expect(result.current.validate.isError).toBe(true));
 
     expect(result.current.auth).toMatchObject({ idToken: null, userId: null });
-    expect(result.current.auth.authWallet.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(await result.current.auth.authWallet.getAddress()).toMatch(/^0x[0-9a-fA-F]{40}$/);
     expect(result.current.validate.error).toMatchObject({ error_status: 401 });
     expect(seen).toEqual([null]);
     // Nothing was stored: neither in the secure store nor in the device store.
@@ -81,7 +81,7 @@ describe('AuthProvider', () => {
     expect(await screen.findByText(`${userId} has session`)).toBeTruthy();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/^0x[0-9a-f]{130}$/);
-    expect(devServer().state.users.get(userId)?.devices.has(signer.address.toLowerCase())).toBe(true);
+    expect(devServer().state.users.get(userId)?.devices.has((await signer.getAddress()).toLowerCase())).toBe(true);
   });
 
   it('keeps the device key over a restart: same address, signed requests still accepted', async () => {
@@ -89,7 +89,7 @@ describe('AuthProvider', () => {
     const first = renderHookWithProviders(() => ({ auth: useAuth(), session: useSession() }));
     await waitFor(() => expect(first.result.current.session.isSuccess).toBe(true));
     const sessionId = first.result.current.session.data?.result.id;
-    expect(first.result.current.auth.authWallet.address).toBe(signer.address);
+    expect(await first.result.current.auth.authWallet.getAddress()).toBe(await signer.getAddress());
     first.unmount();
 
     // A new start: nothing in memory, the same stores.
@@ -97,7 +97,7 @@ describe('AuthProvider', () => {
     const second = renderHookWithProviders(() => ({ auth: useAuth(), session: useSession() }));
     await waitFor(() => expect(second.result.current.session.isSuccess).toBe(true));
     expect(second.result.current.auth).toMatchObject({ userId });
-    expect(second.result.current.auth.authWallet.address).toBe(signer.address);
+    expect(await second.result.current.auth.authWallet.getAddress()).toBe(await signer.getAddress());
     // The back end knows the device: it answers with the same device session.
     expect(second.result.current.session.data?.result.id).toBe(sessionId);
   });
@@ -109,7 +109,7 @@ describe('AuthProvider', () => {
 
     await act(() => result.current.setAuthState({ idToken: null, privKey: KEY }));
     const keySigner = result.current.authWallet;
-    expect(keySigner.privateKey).toBe(KEY);
+    expect(await keySigner.getPrivateKey()).toBe(KEY);
     const token = tokenWithPayload({ userId: 'user-1' });
     await act(() => result.current.setAuthState({ idToken: token, privKey: KEY }));
     // The token changed, the key did not: the same signer object.
@@ -118,8 +118,8 @@ describe('AuthProvider', () => {
 
     await act(() => result.current.setAuthState(DEFAULT_AUTH_STATE));
     const afterLogout = result.current.authWallet;
-    expect(afterLogout.address).not.toBe(firstRandom.address);
-    expect(afterLogout.address).not.toBe(createDeviceSigner(KEY).address);
+    expect(await afterLogout.getAddress()).not.toBe(await firstRandom.getAddress());
+    expect(await afterLogout.getAddress()).not.toBe(await createDeviceSigner(KEY).getAddress());
     expect(result.current).toMatchObject({ idToken: null, userId: null });
     expect(JSON.parse(secureStoreFake.contents()[AUTH_KEY] ?? 'null')).toEqual(DEFAULT_AUTH_STATE);
   });
@@ -134,7 +134,7 @@ describe('AuthProvider', () => {
     const { result } = renderHookWithProviders(() => useAuth());
     await waitFor(() => expect(result.current).toBeTruthy());
     expect(result.current).toMatchObject({ idToken, userId: null });
-    expect(result.current.authWallet.privateKey).toBe(KEY);
+    expect(await result.current.authWallet.getPrivateKey()).toBe(KEY);
   });
 
   it('reads a state left in the device store by an earlier version and moves it', async () => {
@@ -143,7 +143,7 @@ describe('AuthProvider', () => {
     const { result } = renderHookWithProviders(() => useAuth());
     await waitFor(() => expect(result.current).toBeTruthy());
     expect(result.current.userId).toBe('user-old');
-    expect(result.current.authWallet.address).toBe(createDeviceSigner(KEY).address);
+    expect(await result.current.authWallet.getAddress()).toBe(await createDeviceSigner(KEY).getAddress());
     expect(secureStoreFake.contents()[AUTH_KEY]).toBe(JSON.stringify(stored));
     expect(deviceStore.getString(AUTH_KEY)).toBeUndefined();
   });
@@ -154,7 +154,7 @@ describe('AuthProvider', () => {
     const { result } = renderHookWithProviders(() => useAuth());
     await waitFor(() => expect(result.current).toBeTruthy());
     expect(result.current.userId).toBe('user-old');
-    expect(result.current.authWallet.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
-    expect(result.current.authWallet.privateKey).not.toBe('0x1234');
+    expect(await result.current.authWallet.getAddress()).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(await result.current.authWallet.getPrivateKey()).not.toBe('0x1234');
   });
 });

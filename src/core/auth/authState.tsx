@@ -4,7 +4,13 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { appException } from '@/base/errorReporting';
 
 import { AUTH_KEY, authStateStore } from '../state/persistedState';
-import { checkStoredDeviceKey, createDeviceSigner, type DeviceSigner, INVALID_STORED_KEY_REPORT } from '../http/signing';
+import {
+  checkStoredDeviceKey,
+  createDeviceSigner,
+  type DeviceSigner,
+  INVALID_STORED_KEY_REPORT,
+  preloadSigningLibrary,
+} from '../http/signing';
 import { createRandomWalletSeed } from './walletSeed';
 
 /** The sign-in state, JSON under "auth" in the secure store. */
@@ -59,26 +65,32 @@ const reportDamagedKey = (error: Error) => appException(INVALID_STORED_KEY_REPOR
  * user. The damage is reported once, by whichever of the two meets it first.
  */
 function signerOf(privKey: string | null): DeviceSigner {
-  if (privKey && checkStoredDeviceKey(privKey, reportDamagedKey)) return createDeviceSigner(privKey);
+  if (privKey && checkStoredDeviceKey(privKey, reportDamagedKey)) {
+    // Signed in: the first requests are signed, so the signing code loads now rather than with them.
+    preloadSigningLibrary();
+    return createDeviceSigner(privKey);
+  }
   return signerOfNewKey();
 }
 
 /**
  * The signer of a random key made on first use: only a sign-in uses it, and making the key (a
- * wallet derivation) would otherwise hold up the signed-out first screen.
+ * wallet derivation, with the signing code it loads) would otherwise hold up the signed-out first
+ * screen. A key that could not be made (the signing code failed to load) is tried again next time.
  */
 export function signerOfNewKey(): DeviceSigner {
-  let signer: DeviceSigner | undefined;
-  const made = () => (signer ??= createDeviceSigner(createRandomWalletSeed()));
-  const lazy = {
-    get address() {
-      return made().address;
-    },
-    signPersonalMessage: (text: string) => made().signPersonalMessage(text),
-  } as DeviceSigner;
-  // Kept out of enumeration, as on the signer itself, so that logging a signer never prints the key.
-  Object.defineProperty(lazy, 'privateKey', { enumerable: false, get: () => made().privateKey });
-  return lazy;
+  let made: Promise<DeviceSigner> | undefined;
+  const signer = (): Promise<DeviceSigner> =>
+    (made ??= createRandomWalletSeed().then(createDeviceSigner, (error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+  // The key lives only inside the signer made, so that logging this one never prints it.
+  return {
+    getAddress: async () => (await signer()).getAddress(),
+    getPrivateKey: async () => (await signer()).getPrivateKey(),
+    signPersonalMessage: async (text) => (await signer()).signPersonalMessage(text),
+  };
 }
 
 /** Provides the sign-in state; draws nothing until it has been read from the secure store. */

@@ -95,7 +95,7 @@ async function signedInPhone(): Promise<TestSignIn> {
 }
 
 async function signInAgainAs(account: TestSignIn) {
-  await authStateStore.setPersistedObjectState(AUTH_KEY, { idToken: account.idToken, privKey: account.signer.privateKey });
+  await authStateStore.setPersistedObjectState(AUTH_KEY, { idToken: account.idToken, privKey: await account.signer.getPrivateKey() });
 }
 
 async function pressLogoutAndWait() {
@@ -117,7 +117,7 @@ describe('logout', () => {
     const { seen, queryClient } = renderApp();
     expect(await screen.findByTestId('who')).toHaveTextContent(mira.userId);
     queryClient.setQueryData(['/user', '/session'], { result: { id: 's-1' } });
-    const addressBefore = seen.auth?.authWallet.address;
+    const addressBefore = await seen.auth?.authWallet.getAddress();
     getDefaultStore().set(intercomLoginStrooleanStoredAtom, Stroolean.Yes);
 
     await pressLogoutAndWait();
@@ -141,7 +141,7 @@ describe('logout', () => {
     expect(metricsLogout).toHaveBeenCalledTimes(1);
     // Signed out with a new device key; the next request goes unsigned.
     expect(seen.auth?.userId).toBeNull();
-    expect(seen.auth?.authWallet.address).not.toBe(addressBefore);
+    expect(await seen.auth?.authWallet.getAddress()).not.toBe(addressBefore);
     const headers = await headersOfNextRequest();
     expect(headers).not.toHaveProperty('Authorization');
     expect(headers).not.toHaveProperty('identity');
@@ -235,7 +235,7 @@ describe('account switching', () => {
     const tobiasToken = await signInOtherAccountWithKey('tobias@example.com', seen);
     await act(() => signInAgainAs(mira));
     expect(screen.getByTestId('who')).toHaveTextContent(mira.userId);
-    const key = seen.auth?.authWallet.privateKey;
+    const key = await seen.auth?.authWallet.getPrivateKey();
     const before = secureStoreFake.contents();
     getDefaultStore().set(intercomLoginStrooleanStoredAtom, Stroolean.Yes);
 
@@ -246,7 +246,7 @@ describe('account switching', () => {
     expect(deviceStore.getString('logged-into-intercom')).not.toContain(Stroolean.Yes);
 
     expect(screen.getByTestId('who')).toHaveTextContent('user-tobias');
-    expect(seen.auth?.authWallet.privateKey).toBe(key);
+    expect(await seen.auth?.authWallet.getPrivateKey()).toBe(key);
     expect(JSON.parse(secureStoreFake.contents()[AUTH_KEY] ?? 'null')).toEqual({ idToken: tobiasToken, privKey: key });
     expect({ ...secureStoreFake.contents(), [AUTH_KEY]: '' }).toEqual({ ...before, [AUTH_KEY]: '' });
     expect(deviceStore.getString(ONBOARDING_COMPLETE_KEY)).toBe('yes');
@@ -263,12 +263,12 @@ describe('account switching', () => {
     await signedInPhone();
     const { seen, switchTo } = renderApp();
     await screen.findByTestId('who');
-    const key = seen.auth?.authWallet.privateKey;
+    const key = await seen.auth?.authWallet.getPrivateKey();
 
     await act(() => switchTo());
 
     expect(screen.getByTestId('who')).toHaveTextContent('signed out');
-    expect(seen.auth?.authWallet.privateKey).toBe(key);
+    expect(await seen.auth?.authWallet.getPrivateKey()).toBe(key);
     expect(JSON.parse(secureStoreFake.contents()[AUTH_KEY] ?? 'null')).toEqual({ idToken: null, privKey: key });
   });
 });
@@ -287,7 +287,7 @@ async function signInOtherAccountWithKey(email: string, seen: Seen): Promise<str
   const answer = await initializeSocialAuth(
     {
       nonce,
-      device: [AUTH_WALLET_CHAIN_KEY, await signer.signPersonalMessage(nonce), signer.address],
+      device: [AUTH_WALLET_CHAIN_KEY, await signer.signPersonalMessage(nonce), await signer.getAddress()],
       socialToken: result.token,
       socialProvider: AccountType.Google,
       email,

@@ -121,7 +121,7 @@ async function switchAccount(
     ['reset the analytics identity', () => metricsLogout()],
   ]);
   // The device key stays: the back end knows it for every account signed in on this phone.
-  await writeAuthState('account switch', auth.setAuthState, { idToken, privKey: auth.authWallet.privateKey });
+  await writeAuthState('account switch', auth.setAuthState, { idToken, privKey: await auth.authWallet.getPrivateKey() });
   await sleep(LOGOUT_SETTLE_MS);
 }
 

@@ -5,7 +5,7 @@ import { hexToBytes } from '@noble/hashes/utils';
 import { waitFor } from '@testing-library/react-native';
 
 import { renderHookWithProviders } from '../../../test/test-utils';
-import { hashPersonalMessage, toChecksumAddress } from '../http/signing';
+import { hashPersonalMessage, toChecksumAddress } from '../http/signingLibrary';
 import { signerOfNewKey, useAuth } from './authState';
 import { createRandomWalletSeed } from './walletSeed';
 
@@ -29,13 +29,13 @@ describe('signerOfNewKey', () => {
     await waitFor(() => expect(result.current).toBeTruthy());
     expect(result.current.idToken).toBeNull();
     expect(makeKey).not.toHaveBeenCalled();
-    expect(result.current.authWallet.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    await expect(result.current.authWallet.getAddress()).resolves.toMatch(/^0x[0-9a-fA-F]{40}$/);
     expect(makeKey).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['the address', (signer: ReturnType<typeof signerOfNewKey>) => signer.address],
-    ['the key', (signer: ReturnType<typeof signerOfNewKey>) => signer.privateKey],
+    ['the address', (signer: ReturnType<typeof signerOfNewKey>) => signer.getAddress()],
+    ['the key', (signer: ReturnType<typeof signerOfNewKey>) => signer.getPrivateKey()],
     ['a signature', (signer: ReturnType<typeof signerOfNewKey>) => signer.signPersonalMessage('x')],
   ])('makes the key once, at the first read of %s', async (_label, use) => {
     const signer = signerOfNewKey();
@@ -52,13 +52,14 @@ describe('signerOfNewKey', () => {
       .addRecoveryBit((signature[64] ?? 0) - 27)
       .recoverPublicKey(hashPersonalMessage(message))
       .toBytes(false);
-    expect(toChecksumAddress(keccak_256(publicKey.subarray(1)).subarray(-20))).toBe(signer.address);
-    expect(signer.privateKey).toBe(`0x${makeKey.mock.results[0]?.value as string}`);
+    expect(toChecksumAddress(keccak_256(publicKey.subarray(1)).subarray(-20))).toBe(await signer.getAddress());
+    const privateKey = await signer.getPrivateKey();
+    expect(privateKey).toBe(`0x${await (makeKey.mock.results[0]?.value as Promise<string>)}`);
     expect(Object.keys(signer)).not.toContain('privateKey');
-    expect(JSON.stringify(signer)).not.toContain(signer.privateKey.slice(2));
+    expect(JSON.stringify(signer)).not.toContain(privateKey.slice(2));
   });
 
-  it('gives each signer a key of its own', () => {
-    expect(signerOfNewKey().address).not.toBe(signerOfNewKey().address);
+  it('gives each signer a key of its own', async () => {
+    expect(await signerOfNewKey().getAddress()).not.toBe(await signerOfNewKey().getAddress());
   });
 });

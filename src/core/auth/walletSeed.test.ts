@@ -17,27 +17,27 @@ const TEST_SEED_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 afterEach(() => jest.restoreAllMocks());
 
 describe('createRandomWalletSeed', () => {
-  it('derives the first account key of 64 secure random bytes as 64 lower-case hex digits', () => {
+  it('derives the first account key of 64 secure random bytes as 64 lower-case hex digits', async () => {
     const spy = jest.spyOn(random, 'getRandomBytes').mockReturnValue(TEST_SEED);
-    const key = createRandomWalletSeed();
+    const key = await createRandomWalletSeed();
     expect(spy).toHaveBeenCalledWith(64);
     expect(key).toBe(TEST_SEED_KEY);
     // The signer takes this form and gives the key back with "0x".
     const signer = createDeviceSigner(key);
-    expect(signer.address).toBe(TEST_SEED_ADDRESS);
-    expect(signer.privateKey).toBe(`0x${TEST_SEED_KEY}`);
+    await expect(signer.getAddress()).resolves.toBe(TEST_SEED_ADDRESS);
+    await expect(signer.getPrivateKey()).resolves.toBe(`0x${TEST_SEED_KEY}`);
   });
 
-  it('gives a new key each time', () => {
-    const keys = new Set(Array.from({ length: 5 }, () => createRandomWalletSeed()));
+  it('gives a new key each time', async () => {
+    const keys = new Set(await Promise.all(Array.from({ length: 5 }, () => createRandomWalletSeed())));
     expect(keys.size).toBe(5);
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('follows the random source: the same bytes give the same key', () => {
+  it('follows the random source: the same bytes give the same key', async () => {
     randomFake.seed(7);
-    const first = createRandomWalletSeed();
+    const first = await createRandomWalletSeed();
     randomFake.seed(7);
-    expect(createRandomWalletSeed()).toBe(first);
+    await expect(createRandomWalletSeed()).resolves.toBe(first);
   });
 });

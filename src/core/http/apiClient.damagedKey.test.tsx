@@ -75,7 +75,7 @@ describe('a damaged stored device key', () => {
   it('only differs from a working sign-in by its key', async () => {
     const { idToken, signer } = await signInWithDevProvider('mira@example.com');
     await expect(defaultQueryFn({ queryKey: ['/dev', '/whoami'] })).resolves.toHaveProperty('result.userId');
-    await authStateStore.setPersistedObjectState(AUTH_KEY, { idToken, privKey: signer.privateKey.slice(0, -2) });
+    await authStateStore.setPersistedObjectState(AUTH_KEY, { idToken, privKey: (await signer.getPrivateKey()).slice(0, -2) });
     await expect(defaultQueryFn({ queryKey: ['/dev', '/whoami'] })).rejects.toMatchObject({ error_status: 401 });
   });
 

@@ -465,7 +465,7 @@ describe('against the development back end', () => {
       nonce,
       socialToken: provider.token,
       socialProvider: 'Google',
-      device: ['ethereum', await device.signPersonalMessage(nonce), device.address],
+      device: ['ethereum', await device.signPersonalMessage(nonce), await device.getAddress()],
     });
     const idToken = result.identityToken;
     if (!idToken) throw new Error('no identity token');

@@ -2,7 +2,8 @@ import { secp256k1 } from '@noble/curves/secp256k1';
 import { keccak_256 } from '@noble/hashes/sha3';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import { checkStoredDeviceKey, createDeviceSigner, hashPersonalMessage, isValidDeviceKey, toChecksumAddress } from './signing';
+import { checkStoredDeviceKey, createDeviceSigner, isValidDeviceKey } from './signing';
+import { hashPersonalMessage, toChecksumAddress } from './signingLibrary';
 
 // A well-known public test key (its signature of "Some data" is a published vector).
 const TEST_KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -19,7 +20,7 @@ function referenceSignature(privateKeyHex: string, message: string): string {
 describe('createDeviceSigner', () => {
   it('signs the published personal-message vector', async () => {
     const signer = createDeviceSigner(TEST_KEY);
-    expect(signer.address).toBe(TEST_ADDRESS);
+    await expect(signer.getAddress()).resolves.toBe(TEST_ADDRESS);
     await expect(signer.signPersonalMessage('Some data')).resolves.toBe(
       '0xb91467e570a6466aa9e9876cbcd013baba02900b8979d43fe208a4a4f339f5fd6007e74cd82e037b800186422fc2da167c747ef045e5d18a5f5d4300f8e1a0291c',
     );
@@ -45,13 +46,13 @@ describe('createDeviceSigner', () => {
       .addRecoveryBit((signature[64] ?? 0) - 27)
       .recoverPublicKey(hashPersonalMessage(message))
       .toBytes(false);
-    expect(toChecksumAddress(keccak_256(uncompressed.subarray(1)).subarray(-20))).toBe(signer.address);
+    expect(toChecksumAddress(keccak_256(uncompressed.subarray(1)).subarray(-20))).toBe(await signer.getAddress());
   });
 
-  it('takes the key with or without "0x", in either case, and gives it back as "0x" + lower-case hex', () => {
+  it('takes the key with or without "0x", in either case, and gives it back as "0x" + lower-case hex', async () => {
     const bare = createDeviceSigner(TEST_KEY.slice(2).toUpperCase());
-    expect(bare.privateKey).toBe(TEST_KEY);
-    expect(bare.address).toBe(TEST_ADDRESS);
+    await expect(bare.getPrivateKey()).resolves.toBe(TEST_KEY);
+    await expect(bare.getAddress()).resolves.toBe(TEST_ADDRESS);
   });
 
   it('keeps the key out of serialisation and enumeration', () => {
@@ -77,8 +78,14 @@ describe('checking a stored device key', () => {
     ['a bare upper-case key', TEST_KEY.slice(2).toUpperCase(), true],
     ['a short key', '0x1234', false],
     ['the zero key', `0x${'0'.repeat(64)}`, false],
+    ['the key 1', `0x${'0'.repeat(63)}1`, true],
+    ['the largest key (the curve order minus 1)', '0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364140', true],
+    ['the curve order', '0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141', false],
+    ['a key above the curve order', `0x${'f'.repeat(64)}`, false],
   ])('%s is valid: %p', (_label, key, valid) => {
     expect(isValidDeviceKey(key)).toBe(valid);
+    // Read without the signing code, as the curve library reads it.
+    if (/^(0x)?[0-9a-fA-F]{64}$/.test(key)) expect(secp256k1.utils.isValidSecretKey(hexToBytes(key.replace(/^0x/, '')))).toBe(valid);
   });
 
   it('reports a damaged key the first time it is met, and a valid key never', () => {

@@ -1,81 +1,88 @@
-import { secp256k1 } from '@noble/curves/secp256k1';
-import { keccak_256 } from '@noble/hashes/sha3';
-import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+import type { KeyOperations } from './signingLibrary';
+import { loadSigningLibrary } from './signingLibraryModule';
+
+// ---- the signing code, loaded on first use
+
+/** The curve, the hashes and the wallet derivation (signingLibrary.ts). */
+export type SigningLibrary = Awaited<ReturnType<typeof loadSigningLibrary>>;
+
+let library: SigningLibrary | undefined;
+let loading: Promise<SigningLibrary> | undefined;
+
+/**
+ * The signing code: a script of its own in the browser build, which a signed-out start never
+ * fetches. Starts the load unless it is running or done; a failed load is forgotten, so that the
+ * next use tries again.
+ */
+export function getSigningLibrary(): Promise<SigningLibrary> {
+  if (library) return Promise.resolve(library);
+  loading ??= new Promise<SigningLibrary>((resolve) => resolve(loadSigningLibrary())).then(
+    (loaded) => (library = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts loading the signing code where signatures are about to be needed. */
+export function preloadSigningLibrary(): void {
+  // A failure here is met again, and passed on, by the first signature.
+  getSigningLibrary().catch(() => {});
+}
+
+// ---- device keys
 
 /** A device signing key: makes EIP-191 personal-message signatures with secp256k1 and Keccak-256. */
 export interface DeviceSigner {
   /** The key's account address, "0x" + 40 hex digits in EIP-55 mixed case. */
-  readonly address: string;
+  getAddress(): Promise<string>;
   /** The key as text, "0x" + 64 lower-case hex digits. */
-  readonly privateKey: string;
+  getPrivateKey(): Promise<string>;
   /** "0x" + r + s + v (v = 27 or 28): 130 lower-case hex digits. */
   signPersonalMessage(text: string): Promise<string>;
 }
 
 const PRIVATE_KEY_PATTERN = /^(0x)?[0-9a-fA-F]{64}$/;
+// The order of secp256k1's group: a secret key is a number from 1 to this minus 1.
+const CURVE_ORDER = BigInt('0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141');
 
-/** Keccak-256 of "\x19Ethereum Signed Message:\n" + the UTF-8 byte length + the message. */
-export function hashPersonalMessage(text: string): Uint8Array {
-  const message = utf8ToBytes(text);
-  const prefix = utf8ToBytes(`\x19Ethereum Signed Message:\n${message.length}`);
-  return keccak_256(concatBytes(prefix, message));
-}
-
-/** EIP-55 mixed-case form of a 20-byte address. */
-export function toChecksumAddress(addressBytes: Uint8Array): string {
-  const lower = bytesToHex(addressBytes);
-  const hash = keccak_256(utf8ToBytes(lower));
-  let out = '0x';
-  for (let i = 0; i < lower.length; i++) {
-    const char = lower.charAt(i);
-    const byte = hash[i >> 1] ?? 0;
-    const nibble = i % 2 === 0 ? byte >> 4 : byte & 0x0f;
-    out += nibble >= 8 ? char.toUpperCase() : char;
-  }
-  return out;
-}
-
-function addressOfPrivateKey(key: Uint8Array): string {
-  const publicKey = secp256k1.getPublicKey(key, false);
-  return toChecksumAddress(keccak_256(publicKey.subarray(1)).subarray(-20));
-}
-
-/** The key's bytes, or nothing when the text is not 64 hex digits of a valid secp256k1 secret. */
-function keyBytesOf(privateKeyText: string): { hex: string; key: Uint8Array } | undefined {
+/** The key as 64 lower-case hex digits, or nothing when the text is not a valid secp256k1 secret. */
+function keyHexOf(privateKeyText: string): string | undefined {
   if (!PRIVATE_KEY_PATTERN.test(privateKeyText)) return undefined;
   const hex = (privateKeyText.startsWith('0x') ? privateKeyText.slice(2) : privateKeyText).toLowerCase();
-  const key = hexToBytes(hex);
-  return secp256k1.utils.isValidSecretKey(key) ? { hex, key } : undefined;
+  const value = BigInt(`0x${hex}`);
+  return value > BigInt(0) && value < CURVE_ORDER ? hex : undefined;
 }
 
-/** Whether `createDeviceSigner` takes the text. */
+/** Whether `createDeviceSigner` takes the text. Needs no signing code: it only reads the number. */
 export function isValidDeviceKey(privateKeyText: string): boolean {
-  return keyBytesOf(privateKeyText) !== undefined;
+  return keyHexOf(privateKeyText) !== undefined;
 }
 
-/** A signer over a device key given as 64 hex digits, with or without "0x". Throws on a malformed key. */
+/**
+ * A signer over a device key given as 64 hex digits, with or without "0x". Throws on a malformed
+ * key; the signing code loads with the first address or signature.
+ */
 export function createDeviceSigner(privateKeyText: string): DeviceSigner {
-  const parsed = keyBytesOf(privateKeyText);
-  if (!parsed) throw new Error('Invalid device key');
-  const { hex, key } = parsed;
+  const hex = keyHexOf(privateKeyText);
+  if (hex === undefined) throw new Error('Invalid device key');
+  // The key lives only in this closure: logging or serialising a signer never prints it.
+  let operations: KeyOperations | undefined;
   let address: string | undefined;
-  const signer: DeviceSigner = {
-    // Worked out on first read: it costs a curve multiplication, and only a sign-in reads it.
-    get address() {
-      address ??= addressOfPrivateKey(key);
+  const keyOperations = async () => (operations ??= (await getSigningLibrary()).keyOperations(hex));
+  return {
+    // Worked out on first call: it costs a curve multiplication, and only a sign-in asks for it.
+    async getAddress() {
+      address ??= (await keyOperations()).address();
       return address;
     },
-    privateKey: `0x${hex}`,
-    async signPersonalMessage(text: string): Promise<string> {
-      // Deterministic (RFC 6979) nonces and low s, as Ethereum wallets sign.
-      const signature = secp256k1.sign(hashPersonalMessage(text), key);
-      const v = 27 + (signature.recovery ?? 0);
-      return `0x${bytesToHex(signature.toBytes('compact'))}${v.toString(16)}`;
+    getPrivateKey: () => Promise.resolve(`0x${hex}`),
+    async signPersonalMessage(text) {
+      return (await keyOperations()).signPersonalMessage(text);
     },
   };
-  // Kept out of enumeration so that logging or serialising a signer never prints the key.
-  Object.defineProperty(signer, 'privateKey', { enumerable: false });
-  return signer;
 }
 
 // ---- the stored device key
@@ -123,9 +130,11 @@ export interface RequestSigner {
  */
 export function createRequestSigner(now: () => number = () => Date.now()): RequestSigner {
   let signingTime: { text: string; computedAt: number } | undefined;
-  let lastSigner: { privKey: string; signer: DeviceSigner } | undefined;
+  // `keyId` names the key in the body signatures' cache: the key in one written form, which,
+  // unlike its address, is known before the signing code has loaded.
+  let lastSigner: { privKey: string; signer: DeviceSigner; keyId: string } | undefined;
   let bodyless: { signer: DeviceSigner; time: string; signature: Promise<string> } | undefined;
-  // Least recently used first; keyed by signer address, time and body.
+  // Least recently used first; keyed by device key, time and body.
   const withBody = new Map<string, Promise<string>>();
 
   function currentTime(): string {
@@ -136,9 +145,11 @@ export function createRequestSigner(now: () => number = () => Date.now()): Reque
     return signingTime.text;
   }
 
-  function signerFor(privKey: string): DeviceSigner {
-    if (lastSigner?.privKey !== privKey) lastSigner = { privKey, signer: createDeviceSigner(privKey) };
-    return lastSigner.signer;
+  function signerFor(privKey: string): { signer: DeviceSigner; keyId: string } {
+    if (lastSigner?.privKey !== privKey) {
+      lastSigner = { privKey, signer: createDeviceSigner(privKey), keyId: keyHexOf(privKey) ?? privKey };
+    }
+    return lastSigner;
   }
 
   /** A failed signature leaves its cache, so that the next request tries again. */
@@ -157,8 +168,8 @@ export function createRequestSigner(now: () => number = () => Date.now()): Reque
     return signature;
   }
 
-  function bodySignature(signer: DeviceSigner, time: string, body: string): Promise<string> {
-    const key = `${signer.address}\n${time}\n${body}`;
+  function bodySignature(signer: DeviceSigner, keyId: string, time: string, body: string): Promise<string> {
+    const key = `${keyId}\n${time}\n${body}`;
     let signature = withBody.get(key);
     if (signature) {
       withBody.delete(key);
@@ -178,8 +189,8 @@ export function createRequestSigner(now: () => number = () => Date.now()): Reque
   return {
     async sign(privKey, body) {
       const time = currentTime();
-      const signer = signerFor(privKey);
-      const signature = await (body === undefined ? bodylessSignature(signer, time) : bodySignature(signer, time, body));
+      const { signer, keyId } = signerFor(privKey);
+      const signature = await (body === undefined ? bodylessSignature(signer, time) : bodySignature(signer, keyId, time, body));
       return { time, signature };
     },
   };

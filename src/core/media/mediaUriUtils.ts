@@ -1,3 +1,5 @@
+import { randomUUID } from '@/platform/random';
+
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../vocab/layout';
 import { MEDIA_DELIVERY_BASE, PIXEL_RATIO, isHostUri } from './mediaUrls';
 
@@ -76,4 +78,19 @@ export function getFileExtension(name: string | null | undefined): string | unde
   const dot = name.lastIndexOf('.');
   if (dot <= 0 || dot === name.length - 1) return undefined;
   return name.slice(dot + 1).toLowerCase();
+}
+
+/** "..", "%", "/" and anything but letters, digits, ".", "_", "-" become "_". */
+export function cleanNamePart(part: string): string {
+  return part.replace(/\.\./g, '_').replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+/**
+ * A cache file name made of `part` that stays inside the cache directory: cleaned as above, never
+ * "." or "..", and a fresh name when nothing is left.
+ */
+export function safeNamePart(part: string, freshName: () => string = () => `file-${randomUUID()}`): string {
+  const cleaned = cleanNamePart(part);
+  if (cleaned === '.') return '_';
+  return cleaned === '' ? freshName() : cleaned;
 }

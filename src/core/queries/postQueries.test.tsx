@@ -491,8 +491,9 @@ describe('useDeletePost', () => {
     await act(async () => {
       await view.queryClient.invalidateQueries({ queryKey: [FEED_POST_KEY] });
     });
+    // The two answers arrive on their own: each is waited for.
     await waitFor(() => expect(view.result.current.root.data?.result.yorvexDescendentCount).toBe(2));
-    expect(view.result.current.parent.data?.result.yorvexCount).toBe(0);
+    await waitFor(() => expect(view.result.current.parent.data?.result.yorvexCount).toBe(0));
   });
 });
 

@@ -3,18 +3,15 @@ import { useMemo } from 'react';
 
 import { type ApiQueryKey, createUseInfiniteQuery, type ListPage, listNextPageParam } from '../http/queryFactories';
 import { encodeQueryString } from '../http/queryString';
+import { DOVSearchType } from '../vocab/enums';
 import { expandedEncodeURIComponent } from '../vocab/formatters';
 import type { Post } from './postQueries';
 import type { Profile, ProfileWithCounts } from './profileQueries';
 
 // Search over posts, profiles and hashtags.
 
-/** The kind of a search, and the last path segment of its endpoint. */
-export enum DOVSearchType {
-  POSTS = 'posts',
-  PROFILES = 'profiles',
-  HASHTAGS = 'hashtags',
-}
+// The kinds are vocabulary: the screens that name one need not load the searches with it.
+export { DOVSearchType };
 
 export type HashtagSearchItem = {
   /** The tag text. */

@@ -138,3 +138,10 @@ export enum DOVEventType {
   TopicMention = 'dov-topic-mention',
   GroupPost = 'group-post',
 }
+
+/** The kind of a search, and the last path segment of its endpoint. */
+export enum DOVSearchType {
+  POSTS = 'posts',
+  PROFILES = 'profiles',
+  HASHTAGS = 'hashtags',
+}

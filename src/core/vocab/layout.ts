@@ -12,6 +12,8 @@ export const GUTTER_WIDTH = 16;
 export const CORNER_RADIUS = 16;
 export const BANNER_HEIGHT: number = 0.35 * SCREEN_HEIGHT;
 export const AVATAR_SIZE = 88;
+/** Width to height (5 / 7) of gallery cells, the profile's post grid cells and showcase cells. */
+export const GALLERY_ASPECT_RATIO = 5 / 7;
 export const STANDARD_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 export const STICKY_HEADER_HEIGHT = 68;
 export const ESTIMATED_CARD_SIZE = 72;

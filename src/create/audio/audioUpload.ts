@@ -11,9 +11,12 @@ import { transcode } from '@/platform/transcoder';
 import { appEnvConfig } from '@/base/appEnv';
 import { appException } from '@/base/errorReporting';
 import { useTrack } from '@/shell/metrics';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 
 import { useGetFile } from '../filePicking';
-import { type CloudinaryResponse, uploadToCloudinary } from '../upload/cloudinaryUpload';
+import type { CloudinaryResponse } from '../upload/cloudinaryUpload';
+
+const { uploadToCloudinary } = mediaPicking;
 
 // The composer's staged sound: a music-service link handed to the back end, or a video link's
 // or a picked file's sound cut and uploaded on the device, turned into an audio media record.

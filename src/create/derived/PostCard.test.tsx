@@ -15,7 +15,8 @@ import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/
 import { DOVFeature } from '@/base/featureFlagKeys';
 // Registers the feed's reset sheet and sorted media, as start-up does.
 import '@/feed/tools';
-import { AudioOffIcon, AudioOnIcon } from '@/ui/icons';
+import { AudioOffIcon } from '@/ui/icons/AudioOffIcon';
+import { AudioOnIcon } from '@/ui/icons/AudioOnIcon';
 
 import { API_ORIGIN, devServer, server, STORAGE_BASE } from '../../../test/server';
 import { holdRequests, signInWithDevProvider } from '../../../test/test-utils';

@@ -16,7 +16,8 @@ import { CreateFromImageCard, CreateFromTemplateCard, PostFromTextCard } from '@
 import { SubduedButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { FileIcon, PhotosIcon } from '@/ui/icons';
+import { FileIcon } from '@/ui/icons/FileIcon';
+import { PhotosIcon } from '@/ui/icons/PhotosIcon';
 import { MidjourneyColorIcon } from '@/ui/icons/MidjourneyColorIcon';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -4,18 +4,20 @@ import type { ComponentType } from 'react';
 
 import { NavRoutes } from '@/core/vocab/routes';
 import { withScreenHandler } from '@/shell/screenShell/withScreenHandler';
-import { PostFromCameraRollScreen } from '@/ui/gallery/PostFromCameraRollScreen';
 import { CreateRecipientsScreen } from '@/publish/recipients/CreateRecipientsScreen';
 import { CreateImageCompareScreen } from '@/publish/compare/CreateImageCompareScreen';
 import { CreateImagePreviewScreen } from '@/publish/preview/CreateImagePreviewScreen';
 import { CreatePostScreen } from '@/publish/composer/CreatePostScreen';
 import { LeaveCreateCheckScreen } from '@/publish/leaveCheck/LeaveCreateCheckScreen';
 import PostFromMidjourneyScreen from '@/account/linking/PostFromMidjourneyScreen';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 // As a namespace, read when the screen draws: the screen groups load the creation flow themselves.
 import * as screenGroups from '@/shell/navigation/screenGroups';
 
 import { CreateImageScreen } from '../prompt/CreateImageScreen';
 import { CreateImageSettingsScreen } from '../settings/CreateImageSettingsScreen';
+
+const { PostFromCameraRollScreen } = mediaPicking;
 
 export interface CreateStackScreen {
   route: NavRoutes;

@@ -1,34 +1,22 @@
+import { cleanNamePart } from '@/core/media/mediaUriUtils';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { downloadToCache } from '@/platform/files';
-import { randomUUID } from '@/platform/random';
 import { appEnvConfig } from '@/base/appEnv';
 import { appException, appInfo } from '@/base/errorReporting';
 import type { Tracker } from '@/core/shellServices';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 
 import { withRetries } from '../retry';
-import { type CloudinaryResponse, uploadToCloudinary } from '../upload/cloudinaryUpload';
+import type { CloudinaryResponse } from '../upload/cloudinaryUpload';
 import { hostUploadCache, hostUploadKey, type UploadResult } from './processingStores';
+
+const { uploadToCloudinary } = mediaPicking;
 
 export const NO_URI_ERROR = 'Create post uri not supplied. This should never happen.';
 export const HOST_UPLOAD_FAILURE_REPORT = 'CreatePostScreen: error uploading to cloudinary';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** "..", "%", "/" and anything but letters, digits, ".", "_", "-" become "_". */
-function cleanNamePart(part: string): string {
-  return part.replace(/\.\./g, '_').replace(/[^A-Za-z0-9._-]/g, '_');
-}
-
-/**
- * A cache file name made of `part` that stays inside the cache directory: cleaned as above, never
- * "." or "..", and a fresh name when nothing is left.
- */
-export function safeNamePart(part: string, freshName: () => string = () => `file-${randomUUID()}`): string {
-  const cleaned = cleanNamePart(part);
-  if (cleaned === '.') return '_';
-  return cleaned === '' ? freshName() : cleaned;
-}
 
 /**
  * The cache file name of an image-bot download: the URI's second-last and last "/"-parts joined

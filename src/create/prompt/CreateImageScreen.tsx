@@ -9,6 +9,7 @@ import { GUTTER_WIDTH } from '@/core/vocab/layout';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { useIsLabsOn } from '@/shell/featureFlags';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import {
   BrandButton,
   BrandLightChipButton,
@@ -22,14 +23,22 @@ import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText, GilroyFont } from '@/ui/DOVText';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { AddIcon, HistoryIcon, PromptIcon, SliderIcon, StyleIcon, TipsIcon, TrashIcon, UploadIcon, XIcon } from '@/ui/icons';
-import { useKeyboardHeight } from '@/ui/keyboard';
+import { AddIcon } from '@/ui/icons/AddIcon';
+import { HistoryIcon } from '@/ui/icons/HistoryIcon';
+import { PromptIcon } from '@/ui/icons/PromptIcon';
+import { SliderIcon } from '@/ui/icons/SliderIcon';
+import { StyleIcon } from '@/ui/icons/StyleIcon';
+import { TipsIcon } from '@/ui/icons/TipsIcon';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
+import { UploadIcon } from '@/ui/icons/UploadIcon';
+import { XIcon } from '@/ui/icons/XIcon';
+import { useKeyboardHeight } from '@/ui/keyboard/KeyboardHeightProvider';
 import { useRNLayoutAnimation } from '@/ui/overlays/useRNLayoutAnimation';
 import { SpacerH } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
-import { getNuxWrapperById, TourId, Txt2ImgTourStepId, useTourDOV } from '@/ui/tours';
+import { getNuxWrapperById, TourId, Txt2ImgTourStepId } from '@/ui/tours/tourConfig';
 
 import { PostCard } from '../derived/PostCard';
 import { useYorvexParentHandlers } from '../derived/useYorvexParentHandlers';
@@ -60,6 +69,8 @@ import {
 } from './stagedFields';
 import { type LabsToolsBusy, useCountNudgeOnce, useEnhance, useGenerate, useLabsPromptTools } from './usePromptActions';
 import { useImg2ImgSelect } from './useStartingImageHandlers';
+
+const { useTourDOV } = sharedParts;
 
 export type CreateImageParams = { initImg2ImgMedia?: Media } | undefined;
 

@@ -1,7 +1,7 @@
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from '@/ui/keyboard';
+import { useKeyboardHeight } from '@/ui/keyboard/KeyboardHeightProvider';
 
 /**
  * As tall as the animated keyboard height or the bottom safe-area inset, whichever is larger,

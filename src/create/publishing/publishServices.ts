@@ -4,11 +4,12 @@ import { useAuth } from '@/core/auth/authState';
 import { usePost } from '@/core/queries/postQueries';
 import type { Profile } from '@/core/queries/profileQueries';
 import { useAutoCommentMutation, useGroupCodeMutation } from '@/core/queries/publishQueries';
-import { DOVSearchType, useDOVSearch } from '@/core/queries/searchQueries';
 import { useUserFolloweeList, useUserFollowerList } from '@/core/queries/followQueries';
+import { DOVSearchType } from '@/core/vocab/enums';
 import { showAlert } from '@/platform/alert';
 import { appEnvConfig } from '@/base/appEnv';
 import { appException } from '@/base/errorReporting';
+import { searchParts } from '@/publish/lazySearchParts';
 
 import {
   type SyncedAppStateRecord,
@@ -16,6 +17,8 @@ import {
   useSyncedAppStateService,
   useUpdateSyncedAppStateService,
 } from './feedServices';
+
+const { useDOVSearch } = searchParts;
 
 // The composer's and private sharing's small services: welcome comments, the join link of a
 // group post, candidate recipients and the store-review prompt's state.

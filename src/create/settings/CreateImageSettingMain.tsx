@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { ASPECT_RATIOS, LAB_ASPECT_RATIOS } from '@/core/vocab/aspectRatios';
 import { FACES_PER_ENHANCE } from '@/core/vocab/enums';
 import type { RollConfig } from '@/core/vocab/rollConfig';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { OutlineChipButton, SubduedIconButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { LabsIndicator } from '@/ui/headers';
-import { CaretDownLineIcon, CopyIcon } from '@/ui/icons';
+import { LabsIndicator } from '@/ui/headers/LabsIndicator';
+import { CaretDownLineIcon } from '@/ui/icons/CaretDownLineIcon';
+import { CopyIcon } from '@/ui/icons/CopyIcon';
 import { DOVTextInput } from '@/ui/inputs';
 import { Label } from '@/ui/Label';
-import { ScreenScrollContainer } from '@/ui/ScreenScrollContainer';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
@@ -18,6 +19,8 @@ import { type CannyLevel, getNiceModelName, isValidSeed } from '../promptFlags';
 import { AspectRatio } from './AspectRatio';
 import { edgeSliderStart, toEdgeLevel } from './edgeSensitivity';
 import { SettingSlider, SettingSliderWidget } from './SettingSlider';
+
+const { ScreenScrollContainer } = sharedParts;
 
 /** A labs label ends in a space, a no-break space and the labs dot. */
 const LABS_SUFFIX = ' \u00a0';

@@ -15,8 +15,8 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { setString } from '@/platform/clipboard';
 import { DOVFeature, useIsFeatureFlagOn, useIsLabsOn } from '@/shell/featureFlags';
 import { GhostInverseIconButton } from '@/ui/buttons';
-import { CaretLeftLineIcon } from '@/ui/icons';
-import { useStandardHeader } from '@/ui/headers';
+import { CaretLeftLineIcon } from '@/ui/icons/CaretLeftLineIcon';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { UserThemeProvider, useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 

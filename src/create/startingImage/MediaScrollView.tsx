@@ -6,7 +6,7 @@ import type { Media } from '@/core/vocab/mediaRecord';
 import { showAlert } from '@/platform/alert';
 import { getCameraPermission, launchCamera, requestCameraPermission } from '@/platform/imagePicker';
 import { appException } from '@/base/errorReporting';
-import { CameraIcon } from '@/ui/icons';
+import { CameraIcon } from '@/ui/icons/CameraIcon';
 import DOVMedia from '@/ui/media/DOVMedia';
 import { isAndroid } from '@/ui/platformFlags';
 import { sizing } from '@/ui/theme/designTokens';

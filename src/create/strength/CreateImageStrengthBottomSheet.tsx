@@ -6,7 +6,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { AddIcon, CaretDownLineIcon, ScalesIcon } from '@/ui/icons';
+import { AddIcon } from '@/ui/icons/AddIcon';
+import { CaretDownLineIcon } from '@/ui/icons/CaretDownLineIcon';
+import { ScalesIcon } from '@/ui/icons/ScalesIcon';
 import { SteppedSlider } from '@/ui/inputs/SteppedSlider';
 import { DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';

@@ -6,20 +6,30 @@ import { MediaSource, MediaType, UserAssetType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import type { ImageReference } from '@/core/vocab/rollConfig';
 import { useIsLabsOn } from '@/shell/featureFlags';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { BrandLightButton, BrandLightIconButton, type ButtonIcon } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
-import { AddIcon, AddImageIcon, ExpandViewIcon, ProfileIcon, PromptIcon, ScalesIcon, StarsIcon, XIcon } from '@/ui/icons';
+import { AddIcon } from '@/ui/icons/AddIcon';
+import { AddImageIcon } from '@/ui/icons/AddImageIcon';
+import { ExpandViewIcon } from '@/ui/icons/ExpandViewIcon';
+import { ProfileIcon } from '@/ui/icons/ProfileIcon';
+import { PromptIcon } from '@/ui/icons/PromptIcon';
+import { ScalesIcon } from '@/ui/icons/ScalesIcon';
+import { StarsIcon } from '@/ui/icons/StarsIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import { DOVMedia, FeedFullMedia, FeedIconButton } from '@/ui/media';
 import { sizing, staticColors, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
-import { getNuxWrapperById, Img2ImgTourStepId, TourId, useTourDOV } from '@/ui/tours';
+import { getNuxWrapperById, Img2ImgTourStepId, TourId } from '@/ui/tours/tourConfig';
 
 import { useStagedRollConfig } from '../session/sessionState';
 import { CreateImageSelectBottomSheet } from '../startingImage/CreateImageSelectBottomSheet';
 import { CreateImageStrengthBottomSheet } from './CreateImageStrengthBottomSheet';
 import { effectiveStrength, type StrengthStepKey, strengthInfoMap, strengthToDescriptor } from './strengthSteps';
+
+const { useTourDOV } = sharedParts;
 
 const TILE_SIZE = 72;
 const BADGE_SIZE = 28;

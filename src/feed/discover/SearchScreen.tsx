@@ -4,13 +4,14 @@ import { type ReactElement, useCallback, useInsertionEffect, useRef, useState } 
 import { Keyboard, StyleSheet, type TextInput, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SubTab, SubTabBar, SubTabProvider } from '@/account/subTabs';
 import type { Post } from '@/core/queries/postQueries';
 import type { Profile, ProfileWithCounts } from '@/core/queries/profileQueries';
-import { type DOVSearchItem, type DOVSearchResult, DOVSearchType, type HashtagSearchItem, useDOVSearch } from '@/core/queries/searchQueries';
+import type { DOVSearchItem, DOVSearchResult, HashtagSearchItem } from '@/core/queries/searchQueries';
 import { searchHistoryStoredAtom } from '@/core/state/appAtoms';
+import { DOVSearchType } from '@/core/vocab/enums';
 import { NavRoutes } from '@/core/vocab/routes';
-import { SearchInput } from '@/publish/recipients/SearchInput';
+import { searchParts } from '@/publish/lazySearchParts';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { GhostButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
@@ -23,6 +24,9 @@ import Discover from './Discover';
 import { POST_COLS } from './searchLayout';
 import { SEARCH_SUB_TABS, searchBodyOf, SearchSubTabId, withoutSearchAt, withSearchTerm } from './searchModel';
 import { PostResultCell, RecentSearchRow, TagResultRow, UserResultRow } from './searchResultRows';
+
+const { SearchInput, useDOVSearch } = searchParts;
+const { SubTab, SubTabBar, SubTabProvider } = sharedParts;
 
 // The discover tab's first screen: the discover page while the field is idle, the recent searches
 // while it is in use, and after a submit the results of the submitted term in three sub-tabs.

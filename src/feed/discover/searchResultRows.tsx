@@ -5,7 +5,7 @@ import type { Post } from '@/core/queries/postQueries';
 import type { Profile, ProfileWithCounts } from '@/core/queries/profileQueries';
 import type { HashtagSearchItem } from '@/core/queries/searchQueries';
 import { formatLargeNumbers } from '@/core/vocab/formatters';
-import ThumbnailFooter from '@/feed/lists/ThumbnailFooter';
+import { postList } from '@/feed/lists/lazyPostList';
 import { FollowButton } from '@/feed/social/FollowButton';
 import { GhostIconButton } from '@/ui/buttons';
 import { Avatar, DOVCard } from '@/ui/cards';
@@ -17,6 +17,8 @@ import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { POST_AVATAR_SIZE, SEARCH_POST_RESULT_ASPECT_RATIO, USER_AVATAR_SIZE } from './searchLayout';
+
+const { ThumbnailFooter } = postList;
 
 // The rows of the search screen's lists: a post cell, a user row, a tag row and a recent search.
 

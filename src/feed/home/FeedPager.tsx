@@ -15,8 +15,8 @@ import { Haptic } from '@/ui/haptic';
 import { ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 
+import { ShareMenu } from '../feedSheets';
 import { getMinMaxPagerIndices, getOffsetItem, placeOf } from '../pager/pagerIndices';
-import { ShareMenu } from '../post/ShareMenu';
 import { EmptyMessageFeed } from './EmptyMessage';
 import { useSetDailyYorvexFeedCard, useSetFollowFriendsFeedCard } from './feedCards';
 import { useFeedFilter } from './feedFilter';

@@ -12,8 +12,8 @@ import useRequestAndRegisterPushNotifications from '@/social/pushRegistration';
 import { staticColors } from '@/ui/theme/designTokens';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 
+import { FeedFilterSelectBottomSheet } from '../feedSheets';
 import { DelayedFreeze } from './DelayedFreeze';
-import { FeedFilterSelectBottomSheet } from './FeedFilterSelectBottomSheet';
 import { useFeedFilter } from './feedFilter';
 import { FeedHeader } from './FeedHeader';
 import { FeedPager } from './FeedPager';

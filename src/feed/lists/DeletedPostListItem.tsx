@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DOVText } from '@/ui/DOVText';
-import { DeleteIcon } from '@/ui/icons';
+import { DeleteIcon } from '@/ui/icons/DeleteIcon';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -12,8 +12,10 @@ import { CampaignClassifier, useShare } from '@/feed/shareLinks';
 import { GhostIconButton, OutlineButton, PrimaryButton } from '@/ui/buttons';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { BackButton, useStandardHeader } from '@/ui/headers';
-import { ShareIcon, SpilloverIconH } from '@/ui/icons';
+import { BackButton } from '@/ui/headers/BackButton';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
 import { Label } from '@/ui/Label';
 import { DOVMedia } from '@/ui/media';
 import { OptionsBottomSheet } from '@/ui/sheets';
@@ -21,7 +23,9 @@ import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { CountLine, countText, PostGrid, useNextPageOnEnd } from './postGrid';
+import { postList } from './lazyPostList';
+
+const { CountLine, countText, PostGrid, useNextPageOnEnd } = postList;
 
 type HashtagRoute = RouteProp<{ [NavRoutes.HASHTAG]: { hashtag?: string } | undefined }, NavRoutes.HASHTAG>;
 

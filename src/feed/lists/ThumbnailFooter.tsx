@@ -4,7 +4,9 @@ import type { Post } from '@/core/queries/postQueries';
 import { Audience } from '@/core/vocab/enums';
 import { useIsLabsOn } from '@/shell/featureFlags';
 import { DOVText } from '@/ui/DOVText';
-import { LikeIcon, LockedIcon, YorvexIcon } from '@/ui/icons';
+import { LikeIcon } from '@/ui/icons/LikeIcon';
+import { LockedIcon } from '@/ui/icons/LockedIcon';
+import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import { shadows, sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -28,8 +28,13 @@ import { BrandButton, BrandChipButton, BrandLightIconButton, GhostIconButton, Tr
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator, SpinnerScreen } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { BackButton, LabsIndicator, useStandardHeader } from '@/ui/headers';
-import { ShareIcon, SpilloverIconH, TreeIcon, YorvexIcon } from '@/ui/icons';
+import { BackButton } from '@/ui/headers/BackButton';
+import { LabsIndicator } from '@/ui/headers/LabsIndicator';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
+import { TreeIcon } from '@/ui/icons/TreeIcon';
+import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import { Label } from '@/ui/Label';
 import { DOVMedia } from '@/ui/media';
 import { OptionsBottomSheet } from '@/ui/sheets';
@@ -37,8 +42,9 @@ import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import DeletedPostListItem from './DeletedPostListItem';
-import { CountLine, countText, PostGrid, useNextPageOnEnd } from './postGrid';
+import { postList } from './lazyPostList';
+
+const { CountLine, countText, DeletedPostListItem, PostGrid, useNextPageOnEnd } = postList;
 
 type ChildrenRoute = RouteProp<{ [NavRoutes.YORVEX_CHILDREN]: { postId?: string } | undefined }, NavRoutes.YORVEX_CHILDREN>;
 

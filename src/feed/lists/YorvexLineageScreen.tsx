@@ -19,16 +19,18 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { SubduedChipButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
-import { BackButton, LabsIndicator, useStandardHeader } from '@/ui/headers';
+import { BackButton } from '@/ui/headers/BackButton';
+import { LabsIndicator } from '@/ui/headers/LabsIndicator';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { Label } from '@/ui/Label';
 import { SpacerH } from '@/ui/spacers';
 import { DOVMedia } from '@/ui/media';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import DeletedPostListItem from './DeletedPostListItem';
-import { DOVMediaListItem } from './DOVMediaListItem';
-import { CountLine } from './postGrid';
+import { postList } from './lazyPostList';
+
+const { CountLine, DeletedPostListItem, DOVMediaListItem } = postList;
 
 type LineageRoute = RouteProp<{ [NavRoutes.YORVEX_LINEAGE]: { postId?: string } | undefined }, NavRoutes.YORVEX_LINEAGE>;
 

@@ -14,36 +14,34 @@ import { Audience, MediaType, ReportType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 import { NavRoutes } from '@/core/vocab/routes';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
+import { OptionsBottomSheet, PostDailyYorvexModal, PostModerationSheet } from '@/feed/feedSheets';
 import { useSaveContent } from '@/feed/share/useSaveContent';
 import { useToggleBlock } from '@/feed/social/blocks';
 import { useLoggedInProfile } from '@/feed/social/loggedInProfile';
-import { PostDailyYorvexModal } from '@/feed/social/PostDailyYorvexModal';
 import { reportContentFailure, useOnReportContentSuccess } from '@/feed/social/reportFeedback';
 import { useRoles } from '@/feed/social/roles';
 import { showAlert } from '@/platform/alert';
 import { useMe } from '@/shell/supportChat/meQuery';
 import { CriticalButton } from '@/ui/buttons';
-import {
-  AudioOffIcon,
-  AudioOnIcon,
-  BlockIcon,
-  ClearIcon,
-  DownloadIcon,
-  EditIcon,
-  HideIcon,
-  PFPIcon,
-  ReportIcon,
-  ShowcaseIcon,
-  SpilloverIconH,
-  TrashIcon,
-  UnblockIcon,
-  YorvexIcon,
-} from '@/ui/icons';
+import { AudioOffIcon } from '@/ui/icons/AudioOffIcon';
+import { AudioOnIcon } from '@/ui/icons/AudioOnIcon';
+import { BlockIcon } from '@/ui/icons/BlockIcon';
+import { ClearIcon } from '@/ui/icons/ClearIcon';
+import { DownloadIcon } from '@/ui/icons/DownloadIcon';
+import { EditIcon } from '@/ui/icons/EditIcon';
+import { HideIcon } from '@/ui/icons/HideIcon';
+import { PFPIcon } from '@/ui/icons/PFPIcon';
+import { ReportIcon } from '@/ui/icons/ReportIcon';
+import { ShowcaseIcon } from '@/ui/icons/ShowcaseIcon';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
+import { UnblockIcon } from '@/ui/icons/UnblockIcon';
+import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';
 import { useScreenPopover } from '@/ui/overlays';
-import { OptionsBottomSheet, type OptionsBottomSheetOption } from '@/ui/sheets';
+import type { OptionsBottomSheetOption } from '@/ui/sheets';
 
-import { moderationStatusText, PostModerationSheet } from './PostModerationSheet';
+import { moderationStatusText } from './moderationStatus';
 import { usePostDislike } from './usePostDislike';
 
 /** What a report of a post says when the post has neither a caption nor a prompt. */

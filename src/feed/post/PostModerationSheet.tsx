@@ -4,11 +4,14 @@ import { useFlagPost } from '@/core/queries/postQueries';
 import { ModerationStatus } from '@/core/vocab/enums';
 import { CriticalButton, InverseButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { BlockIcon, CheckIcon, ReportIcon } from '@/ui/icons';
+import { BlockIcon } from '@/ui/icons/BlockIcon';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
+import { ReportIcon } from '@/ui/icons/ReportIcon';
 import { OptionsBottomSheet, type OptionsBottomSheetOption } from '@/ui/sheets';
 
-/** A post's moderation status as the moderators' tools write it: "-" while it has none. */
-export const moderationStatusText = (status: ModerationStatus | null | undefined) => status || '-';
+import { moderationStatusText } from './moderationStatus';
+
+export { moderationStatusText };
 
 export interface PostModerationSheetProps {
   postId: string;

@@ -8,7 +8,7 @@ import { __fake as linksFake } from '@/platform/links.fake';
 import { __fake as libraryFake } from '@/platform/mediaLibrary.fake';
 import { __fake as shareFake } from '@/platform/share.fake';
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
-import { DownloadIcon } from '@/ui/icons';
+import { DownloadIcon } from '@/ui/icons/DownloadIcon';
 import { installRecordingTracker, type TrackedEvent } from '@/ui/headers/stackTesting';
 import { ScreenPopoverProvider } from '@/ui/overlays/ScreenPopoverProvider';
 import { SheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';

@@ -17,14 +17,12 @@ import { appException } from '@/base/errorReporting';
 import { InverseButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import {
-  DownloadIcon,
-  FacebookColorIcon,
-  InstagramColorIcon,
-  LinkIcon,
-  MessagesAndroidIcon,
-  MessagesIosIcon,
-} from '@/ui/icons';
+import { DownloadIcon } from '@/ui/icons/DownloadIcon';
+import { FacebookColorIcon } from '@/ui/icons/FacebookColorIcon';
+import { InstagramColorIcon } from '@/ui/icons/InstagramColorIcon';
+import { LinkIcon } from '@/ui/icons/LinkIcon';
+import { MessagesAndroidIcon } from '@/ui/icons/MessagesAndroidIcon';
+import { MessagesIosIcon } from '@/ui/icons/MessagesIosIcon';
 import type { IconComponent } from '@/ui/icons/types';
 import { Label } from '@/ui/Label';
 import { useScreenPopover } from '@/ui/overlays/ScreenPopoverProvider';

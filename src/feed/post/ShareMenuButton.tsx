@@ -3,11 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { usePost, useUpdateSharePostCount } from '@/core/queries/postQueries';
 import { useTrack } from '@/core/shellServices';
 import { isFlaggedContent } from '@/ui/contentFlags';
-import { ShareIcon } from '@/ui/icons';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';
 
+import { ShareMenu } from '../feedSheets';
 import { useRoles } from '../social/roles';
-import { ShareMenu } from './ShareMenu';
 
 export interface ShareButtonProps {
   postId: string;

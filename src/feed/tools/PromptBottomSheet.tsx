@@ -14,7 +14,7 @@ import { useShadowBannedModal } from '@/feed/social/shadowBan';
 import { useIsLabsOn } from '@/shell/featureFlags';
 import { BrandButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { YorvexIcon } from '@/ui/icons';
+import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import { Label } from '@/ui/Label';
 import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing } from '@/ui/theme/designTokens';

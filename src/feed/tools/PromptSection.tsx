@@ -6,7 +6,7 @@ import type { PromptParams } from '@/create/promptFlags';
 import { setString } from '@/platform/clipboard';
 import { GhostIconButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { CopyIcon } from '@/ui/icons';
+import { CopyIcon } from '@/ui/icons/CopyIcon';
 import { Label } from '@/ui/Label';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -2,10 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getPostThumbnailMedia } from '@/core/media/visualMedia';
-import {
-  registerDerivedPostServices,
-  type ResetPromptBottomSheetProps,
-} from '@/create/derived/derivedPostServices';
+import type { ResetPromptBottomSheetProps } from '@/create/derived/derivedPostServices';
 import { postToYorvexParams } from '@/create/promptFlags';
 import { PrimaryButton } from '@/ui/buttons';
 import { DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
@@ -44,5 +41,3 @@ export function ResetPromptBottomSheet({ post, media, visible, onDismiss, onRese
 const styles = StyleSheet.create({
   body: { padding: sizing.spacing.lg_16, gap: sizing.spacing.lg_16 },
 });
-
-registerDerivedPostServices({ ResetPromptBottomSheet });

@@ -1,10 +1,14 @@
 // Importing this folder registers the derived-post card's services (src/create/derived). The
-// prompt sheet (PromptBottomSheet.tsx) is imported from its own module: it reaches into the
-// creation flow, which imports this folder.
+// card's reset-prompt sheet is registered as the feed's lazy one (src/feed/feedSheets.tsx), and the
+// prompt sheet is taken from there too: both load with the feed's other sheets.
+import { registerDerivedPostServices } from '@/create/derived/derivedPostServices';
+
+import { ResetPromptBottomSheet } from '../feedSheets';
+
 export { default as AvatarPill, type AvatarPillProps } from './AvatarPill';
-export * from './postAgeLabel';
-export * from './PromptSection';
-export * from './ResetPromptBottomSheet';
-export * from './usePostAncenstorPosts';
+export type { ResetPromptBottomSheetProps } from './ResetPromptBottomSheet';
 export * from './useSortedMedia';
 export * from './useTools';
+export { ResetPromptBottomSheet };
+
+registerDerivedPostServices({ ResetPromptBottomSheet });

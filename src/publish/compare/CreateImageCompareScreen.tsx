@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { NavRoutes } from '@/core/vocab/routes';
 import { useStagedRollConfig } from '@/create/session/sessionState';
 import { GhostInverseIconButton } from '@/ui/buttons';
-import { LabsIndicator, useStandardHeader } from '@/ui/headers';
-import { CaretLeftLineIcon } from '@/ui/icons';
+import { LabsIndicator } from '@/ui/headers/LabsIndicator';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
+import { CaretLeftLineIcon } from '@/ui/icons/CaretLeftLineIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { withDarkThemeLocked } from '@/ui/theme/themeLocks';
 

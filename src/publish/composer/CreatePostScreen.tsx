@@ -20,15 +20,14 @@ import { showAlert } from '@/platform/alert';
 import { DOVFeature } from '@/base/featureFlagKeys';
 import { useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { useTrack } from '@/shell/metrics';
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { GhostButton, LinkButton, PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { BackButton } from '@/ui/headers/BackButton';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { HorizontalLine } from '@/ui/HorizontalLine';
 import DOVTextInput from '@/ui/inputs/DOVTextInput';
 import { useIsOnboarding } from '@/ui/onboardingFlag';
 import { useRNLayoutAnimation } from '@/ui/overlays/useRNLayoutAnimation';
-import { ScreenScrollContainer } from '@/ui/ScreenScrollContainer';
 import { Expander, SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
@@ -44,6 +43,8 @@ import { GroupOptions } from './sheets/GroupOptions';
 import { PostMediaBottomSheet } from './sheets/PostMediaBottomSheet';
 import { AddSound } from './sound/AddSound';
 import { usePublishPost } from './usePublishPost';
+
+const { HorizontalLine, ScreenScrollContainer } = sharedParts;
 
 /** The composer's route parameters; a share link gives them as texts. */
 export type CreatePostParams = {

@@ -6,7 +6,7 @@ import type { Roll } from '@/core/vocab/rollTypes';
 import { getRollMedia } from '@/create/rolls/rollUtils';
 import { Sortable, type SortableGridDragEndParams, type SortableGridRenderItem } from '@/shell/navigation/lazySortables';
 import { PrimaryButton } from '@/ui/buttons';
-import { AddIcon } from '@/ui/icons';
+import { AddIcon } from '@/ui/icons/AddIcon';
 import { DOVMedia } from '@/ui/media';
 import { sizing } from '@/ui/theme/designTokens';
 

@@ -5,7 +5,8 @@ import type { BoundingBox, Media } from '@/core/vocab/mediaRecord';
 import { useRollHistory } from '@/create/rolls/rollActions';
 import { PrimaryIconButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
-import { CheckIcon, XIcon } from '@/ui/icons';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { confirmPairPlacement, confirmPairShift, type LooseBoundingBox, placeFaceBox, shouldShowConfirmPair, type Size } from './boxPlacement';

@@ -9,7 +9,8 @@ import { BrandButton, SubduedButton, TransparentButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
-import { CheckIcon, FaceSwapIcon } from '@/ui/icons';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
+import { FaceSwapIcon } from '@/ui/icons/FaceSwapIcon';
 import { DOVMedia } from '@/ui/media';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -32,7 +32,10 @@ import { OutlineButton, PrimaryButton, SubduedButton, SubduedIconButton, Subdued
 import { DOVText } from '@/ui/DOVText';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { CaretLeftLineIcon, ShareIcon, SpilloverIconH, TrashIcon } from '@/ui/icons';
+import { CaretLeftLineIcon } from '@/ui/icons/CaretLeftLineIcon';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
 import { DOVMedia } from '@/ui/media';
 import { useIsOnboarding } from '@/ui/onboardingFlag';
 import { sizing } from '@/ui/theme/designTokens';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BrandButton, TransparentButton } from '@/ui/buttons';
-import { CheckIcon } from '@/ui/icons';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 const BADGE_SIZE = 16;

@@ -22,9 +22,11 @@ import { SpacerV } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
+import { searchParts } from '../lazySearchParts';
 import { filterContacts, type ListedContact, phoneDigits, prepareContacts } from './contactList';
 import { shareOnMessagesService } from './messagesService';
-import { SearchInput } from './SearchInput';
+
+const { SearchInput } = searchParts;
 
 export const CONTACTS_PERMISSION_ALERT = 'Please grant contacts permissions to show contacts.';
 export const CONTACTS_FAILURE_ALERT = 'Something went wrong.';

@@ -12,16 +12,19 @@ import { useRecipients } from '@/create/publishing/publishServices';
 import { PrimaryButton } from '@/ui/buttons';
 import { Avatar, DOVCard } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
-import { BackButton, useStandardHeader } from '@/ui/headers';
+import { BackButton } from '@/ui/headers/BackButton';
+import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { SearchIcon } from '@/ui/icons/SearchIcon';
 import { DOVCheckbox } from '@/ui/sheets/DOVCheckbox';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { Contacts } from './ContactsSheet';
-import { SearchInput } from './SearchInput';
+import { searchParts } from '../lazySearchParts';
 import { SelectedUsers } from './SelectedUsers';
 import { ShareExternal } from './ShareExternal';
+
+const { SearchInput } = searchParts;
 
 export const RECIPIENTS_TITLE = 'Select friends';
 export const RECIPIENTS_SPINNER_TEST_ID = 'recipients-loading';

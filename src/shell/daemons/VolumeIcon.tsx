@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AudioOffIcon, AudioOnIcon, type IconComponent, type IconProps } from '@/ui/icons';
+import { type IconComponent, type IconProps } from '@/ui/icons';
+import { AudioOffIcon } from '@/ui/icons/AudioOffIcon';
+import { AudioOnIcon } from '@/ui/icons/AudioOnIcon';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 
 const BAR_HEIGHT = 4;

@@ -6,7 +6,7 @@ import { registerShellServices, type Tracker } from '@/core/shellServices';
 import { AbstractButton } from '@/ui/buttons';
 import { staticColors, THEME, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
-import { XIcon } from '@/ui/icons';
+import { XIcon } from '@/ui/icons/XIcon';
 
 import { DevButtonStory } from './DevButtonStory';
 

@@ -19,8 +19,11 @@ import {
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { DOVText } from '@/ui/DOVText';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
-import { HorizontalLine } from '@/ui/HorizontalLine';
-import { XIcon } from '@/ui/icons';
+import { XIcon } from '@/ui/icons/XIcon';
+
+import { sharedParts } from '../navigation/lazySharedParts';
+
+const { HorizontalLine } = sharedParts;
 
 const SIZES: readonly ButtonSize[] = ['chip', 'small', 'med', 'large'];
 

@@ -11,7 +11,7 @@ import { DOVText } from '@/ui/DOVText';
 import { BackButton } from '@/ui/headers/BackButton';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
 import { useStandardHeader } from '@/ui/headers/useStandardHeader';
-import { CheckIcon } from '@/ui/icons';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
 import { KeyboardAvoidingComponent, KeyboardAvoidingProvider } from '@/ui/keyboard/KeyboardAvoiding';
 import { KeyboardHeightProvider } from '@/ui/keyboard/KeyboardHeightProvider';
 import { DOVModal } from '@/ui/overlays/DOVModal';

@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CriticalButton, OutlineButton, PrimaryButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { ReportIcon, ShareIcon, SliderIcon, TrashIcon } from '@/ui/icons';
+import { ReportIcon } from '@/ui/icons/ReportIcon';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { SliderIcon } from '@/ui/icons/SliderIcon';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
 import { DOVTextInput } from '@/ui/inputs';
 import {
   BottomSheetModalProvider,

@@ -6,15 +6,14 @@ import { OutlineButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
-import {
-  getTourSeenKey,
-  Img2ImgTourStepId,
-  NuxNode,
-  NuxProvider,
-  Txt2ImgTourStepId,
-  useNuxContext,
-  useTourDOV,
-} from '@/ui/tours';
+import { NuxNode } from '@/ui/tours/NuxNode';
+import { NuxProvider } from '@/ui/tours/NuxProvider';
+import { useNuxContext } from '@/ui/tours/nuxContext';
+import { getTourSeenKey, Img2ImgTourStepId, Txt2ImgTourStepId } from '@/ui/tours/tourConfig';
+
+import { sharedParts } from '../navigation/lazySharedParts';
+
+const { useTourDOV } = sharedParts;
 
 /** A tour of the sample only, made of the kit's two steps, so that its seen key is its own. */
 export const STORY_TOUR_ID = 'story';

@@ -18,7 +18,6 @@ import { appInfo as platformAppInfo } from '@/platform/appInfo';
 import { InverseButton } from '@/ui/buttons';
 import { Copyable } from '@/ui/Copyable';
 import { DOVText } from '@/ui/DOVText';
-import { HorizontalLine } from '@/ui/HorizontalLine';
 import { DOVTextInput } from '@/ui/inputs';
 import { DOVBottomSheet, OptionsBottomSheet, type OptionsBottomSheetOption, useDOVBottomSheetRef } from '@/ui/sheets';
 import { SpacerV } from '@/ui/spacers';
@@ -28,10 +27,13 @@ import { AppEnv, appEnvConfig, appVersion, isProd } from '@/base/appEnv';
 import { useResetSeenTracking } from '../activityRecords';
 import { devExitDevMode } from '../devMode/devModeTriggers';
 import { useIsLabsOn } from '../featureFlags';
+import { sharedParts } from '../navigation/lazySharedParts';
 import { DevRoutes } from './devRoutes';
 import { DevSection, DevSectionButton } from './DevSection';
 import { resetNux, showMMKVStore, showSecureStore } from './storeViewers';
 import { useSudoAuth } from './useSudoAuth';
+
+const { HorizontalLine } = sharedParts;
 
 export const LOGIN_FAILED = 'Login failed.';
 

@@ -2,15 +2,16 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AccountSwitcherView } from '@/account/AccountSwitcher';
 import { GhostIconButton } from '@/ui/buttons';
 import { DOVStackHeader } from '@/ui/headers/DOVStackHeader';
-import { CaretLeftLineIcon, XIcon } from '@/ui/icons';
+import { CaretLeftLineIcon } from '@/ui/icons/CaretLeftLineIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import { useTheme } from '@/ui/theme/legacyTheme';
 
 import { DevButtonStory } from '../dev/DevButtonStory';
 import { DevIconStory } from '../dev/DevIconStory';
 import { DevPlaceholder } from '../DevPlaceholder';
+import { LazyAccountSwitcherView } from '../navigation/lazyAccountSwitcher';
 import { DevDirectory } from './DevDirectory';
 import { DevLocalLogs, DevMetricsLogs } from './DevLogScreens';
 import { DevRoutes } from './devRoutes';
@@ -24,7 +25,7 @@ export const DEV_SCREENS: readonly { route: DevRoutes; component: ComponentType 
   { route: DevRoutes.MetricsLogs, component: DevMetricsLogs },
   { route: DevRoutes.ButtonStory, component: DevButtonStory },
   { route: DevRoutes.IconStory, component: DevIconStory },
-  { route: DevRoutes.AccountSwitcher, component: AccountSwitcherView },
+  { route: DevRoutes.AccountSwitcher, component: LazyAccountSwitcherView },
   { route: DevRoutes.DesignSamples, component: DevPlaceholder },
 ];
 

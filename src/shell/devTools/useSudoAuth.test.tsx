@@ -45,12 +45,12 @@ test('signs in as the user of the term with the same device key and leaves the q
   const sent = recordSudoAuth();
   const view = await mountSudo();
   view.queryClient.setQueryData(['/some/cached'], { result: 'kept' });
-  const address = view.result.current.auth.authWallet.address;
+  const address = await view.result.current.auth.authWallet.getAddress();
 
   await act(() => view.result.current.sudo({ userTerm: 'kestrel' }));
 
   expect(view.result.current.auth.userId).toBe('user-kestrel');
-  expect(view.result.current.auth.authWallet.privateKey).toBe(mira.signer.privateKey);
+  expect(await view.result.current.auth.authWallet.getPrivateKey()).toBe(await mira.signer.getPrivateKey());
   expect(view.queryClient.getQueryData(['/some/cached'])).toEqual({ result: 'kept' });
   expect(sent).toHaveLength(1);
   const [{ headers, body }] = sent as [Sent];

@@ -46,7 +46,7 @@ export function useSudoAuth(): (args: SudoAuthArgs) => Promise<void> {
       const apiDomain = appEnvConfig.apiDomain;
       const nonce = await getNonce(apiDomain);
       const body: SudoAuthBody = {
-        device: [AUTH_WALLET_CHAIN_KEY, await authWallet.signPersonalMessage(nonce), authWallet.address],
+        device: [AUTH_WALLET_CHAIN_KEY, await authWallet.signPersonalMessage(nonce), await authWallet.getAddress()],
         nonce,
         userTerm,
         devCode: appEnvConfig.devCode,
@@ -61,7 +61,7 @@ export function useSudoAuth(): (args: SudoAuthArgs) => Promise<void> {
       const identityToken = identityTokenOf(await response.json());
       // Storing the key without a token would look like a finished sign-in.
       if (!identityToken) throw new Error(SUDO_AUTH_FAILED);
-      await setAuthState({ idToken: identityToken, privKey: authWallet.privateKey });
+      await setAuthState({ idToken: identityToken, privKey: await authWallet.getPrivateKey() });
     } catch (error) {
       appException(SUDO_AUTH_REPORT, error);
       throw error;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DOVText } from '@/ui/DOVText';
-import { CloudCrossedIcon } from '@/ui/icons';
+import { CloudCrossedIcon } from '@/ui/icons/CloudCrossedIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { GateOverlay } from './GateOverlay';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { StarsIcon } from '@/ui/icons';
+import { StarsIcon } from '@/ui/icons/StarsIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { linkToAppStore } from '../links/externalLinks';

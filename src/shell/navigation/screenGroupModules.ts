@@ -1,6 +1,5 @@
 // The phones' one bundle holds every screen group: each loader hands its module over at once.
 // The browser build loads them apart (screenGroupModules.web.ts); keep the two in step.
-import * as accountSwitcherGroup from './groups/accountSwitcherGroup';
 import * as createGroup from './groups/createGroup';
 import * as devToolsGroup from './groups/devToolsGroup';
 import * as editProfileGroup from './groups/editProfileGroup';
@@ -14,7 +13,6 @@ import * as slideshowGroup from './groups/slideshowGroup';
 export const loadCreateGroup = () => createGroup;
 export const loadDevToolsGroup = () => devToolsGroup;
 export const loadEditProfileGroup = () => editProfileGroup;
-export const loadAccountSwitcherGroup = () => accountSwitcherGroup;
 export const loadFeedListsGroup = () => feedListsGroup;
 export const loadFirstCreationGroup = () => firstCreationGroup;
 export const loadOnboardingStepsGroup = () => onboardingStepsGroup;

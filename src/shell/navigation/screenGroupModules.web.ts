@@ -3,7 +3,6 @@
 export const loadCreateGroup = () => import('./groups/createGroup');
 export const loadDevToolsGroup = () => import('./groups/devToolsGroup');
 export const loadEditProfileGroup = () => import('./groups/editProfileGroup');
-export const loadAccountSwitcherGroup = () => import('./groups/accountSwitcherGroup');
 export const loadFeedListsGroup = () => import('./groups/feedListsGroup');
 export const loadFirstCreationGroup = () => import('./groups/firstCreationGroup');
 export const loadOnboardingStepsGroup = () => import('./groups/onboardingStepsGroup');

@@ -3,16 +3,23 @@
 // mount them. Each later group registers here the same way.
 import type { ComponentType } from 'react';
 
+import { ACCOUNT_DELETION_LIBRARY } from '@/account/deletion/lazyAccountDeletion';
 import { loadAuthSession } from '@/account/linking/authSessionModule';
+import { PROFILE_FORM_LIBRARY } from '@/account/profileForm/lazyProfileForm';
 import { NavRoutes } from '@/core/vocab/routes';
+import { FEED_SHEETS_LIBRARY } from '@/feed/feedSheets';
+import { POST_LIST_LIBRARY } from '@/feed/lists/lazyPostList';
+import { SEARCH_PARTS_LIBRARY } from '@/publish/lazySearchParts';
 import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
 import { SHEET_LIBRARY } from '@/ui/sheets/lazySheetLibrary';
 
+import { ACCOUNT_SWITCHER_GROUP } from './lazyAccountSwitcher';
 import { type LazyGroup, lazyComponent, lazyGroup, lazyScreen, withLibraries } from './lazyScreen';
 import { CREATE_CARDS_LIBRARY } from './lazyCreateCards';
+import { MEDIA_PICKING_LIBRARY } from './lazyMediaPicking';
+import { SHARED_PARTS_LIBRARY } from './lazySharedParts';
 import { SORTABLES_LIBRARY } from './lazySortables';
 import {
-  loadAccountSwitcherGroup,
   loadCreateGroup,
   loadDevToolsGroup,
   loadEditProfileGroup,
@@ -24,22 +31,34 @@ import {
   loadSlideshowGroup,
 } from './screenGroupModules';
 
-export const CREATE_GROUP = lazyGroup(withLibraries(loadCreateGroup, [SORTABLES_LIBRARY, FLASH_LIST_LIBRARY, CREATE_CARDS_LIBRARY]));
-export const DEV_TOOLS_GROUP = lazyGroup(loadDevToolsGroup);
-export const EDIT_PROFILE_GROUP = lazyGroup(withLibraries(loadEditProfileGroup, [SORTABLES_LIBRARY, FLASH_LIST_LIBRARY]));
-export const ACCOUNT_SWITCHER_GROUP = lazyGroup(loadAccountSwitcherGroup);
-export const FEED_LISTS_GROUP = lazyGroup(withLibraries(loadFeedListsGroup, [FLASH_LIST_LIBRARY]));
-export const ONBOARDING_STEPS_GROUP = lazyGroup(loadOnboardingStepsGroup);
-export const FIRST_CREATION_GROUP = lazyGroup(withLibraries(loadFirstCreationGroup, [CREATE_CARDS_LIBRARY]));
-export const PROFILE_GROUP = lazyGroup(withLibraries(loadProfileGroup, [FLASH_LIST_LIBRARY]));
-export const SETTINGS_GROUP = lazyGroup(loadSettingsGroup);
-export const SLIDESHOW_GROUP = lazyGroup(loadSlideshowGroup);
+export const CREATE_GROUP = lazyGroup(
+  withLibraries(loadCreateGroup, [
+    SORTABLES_LIBRARY,
+    FLASH_LIST_LIBRARY,
+    CREATE_CARDS_LIBRARY,
+    SEARCH_PARTS_LIBRARY,
+    MEDIA_PICKING_LIBRARY,
+    SHARED_PARTS_LIBRARY,
+  ]),
+);
+export const DEV_TOOLS_GROUP = lazyGroup(withLibraries(loadDevToolsGroup, [ACCOUNT_SWITCHER_GROUP, SHARED_PARTS_LIBRARY]));
+export const EDIT_PROFILE_GROUP = lazyGroup(
+  withLibraries(loadEditProfileGroup, [SORTABLES_LIBRARY, FLASH_LIST_LIBRARY, MEDIA_PICKING_LIBRARY, PROFILE_FORM_LIBRARY, SHARED_PARTS_LIBRARY]),
+);
+export const FEED_LISTS_GROUP = lazyGroup(withLibraries(loadFeedListsGroup, [FLASH_LIST_LIBRARY, POST_LIST_LIBRARY]));
+export const ONBOARDING_STEPS_GROUP = lazyGroup(withLibraries(loadOnboardingStepsGroup, [PROFILE_FORM_LIBRARY]));
+export const FIRST_CREATION_GROUP = lazyGroup(withLibraries(loadFirstCreationGroup, [CREATE_CARDS_LIBRARY, POST_LIST_LIBRARY]));
+export const PROFILE_GROUP = lazyGroup(
+  withLibraries(loadProfileGroup, [FLASH_LIST_LIBRARY, POST_LIST_LIBRARY, ACCOUNT_DELETION_LIBRARY, SHARED_PARTS_LIBRARY]),
+);
+export const SETTINGS_GROUP = lazyGroup(withLibraries(loadSettingsGroup, [ACCOUNT_DELETION_LIBRARY, SHARED_PARTS_LIBRARY]));
+export const SLIDESHOW_GROUP = lazyGroup(withLibraries(loadSlideshowGroup, [SHARED_PARTS_LIBRARY]));
 
 /** The library of the requests that the create sheets' chat-account linking prepares when they open. */
 export const AUTH_SESSION_LIBRARY = lazyGroup(loadAuthSession);
 
 /** What a signed-in user opens in one press from the feed, fetched once the feed has drawn and the app is idle. */
-export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY, SHEET_LIBRARY]);
+export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY, SHEET_LIBRARY, FEED_SHEETS_LIBRARY]);
 
 export const LazyAiCreateContainer: ComponentType<object> = lazyScreen(CREATE_GROUP, (group) => group.AiCreateContainer, NavRoutes.CREATE_NAVIGATOR);
 export const LazyCreateRecipientsScreen: ComponentType<object> = lazyScreen(

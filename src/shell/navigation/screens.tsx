@@ -11,11 +11,14 @@ import { NavRoutes } from '@/core/vocab/routes';
 import { FeedScreen } from '@/feed/home/FeedScreen';
 import LockedJoinGroupScreen from '@/feed/post/JoinGroupScreen';
 import { loadSearchScreen } from '@/feed/discover/searchScreenModule';
+import { POST_LIST_LIBRARY } from '@/feed/lists/lazyPostList';
 import PostPagerScreen from '@/feed/post/PostPagerScreen';
+import { SEARCH_PARTS_LIBRARY } from '@/publish/lazySearchParts';
 import { loadNotificationsScreen } from '@/social/notifications/notificationsScreenModule';
 import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
 
 import { withScreenHandler } from '../screenShell/withScreenHandler';
+import { SHARED_PARTS_LIBRARY } from './lazySharedParts';
 import {
   LazyAccountSwitcherScreen,
   LazyAppearanceScreen,
@@ -90,8 +93,11 @@ export const FEED_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
   ...SHARED_SCREENS,
 ]);
 
+// The search screen's field, queries, result cells and sub tabs come from libraries of their own.
+const SEARCH_SCREEN_LIBRARIES = [FLASH_LIST_LIBRARY, SEARCH_PARTS_LIBRARY, POST_LIST_LIBRARY, SHARED_PARTS_LIBRARY];
+
 export const DISCOVER_STACK_SCREENS: readonly ScreenEntry[] = Object.freeze([
-  spaced(NavRoutes.SEARCH, lazyScreen(withLibraries(loadSearchScreen, [FLASH_LIST_LIBRARY]), (module) => module.default, NavRoutes.SEARCH)),
+  spaced(NavRoutes.SEARCH, lazyScreen(withLibraries(loadSearchScreen, SEARCH_SCREEN_LIBRARIES), (module) => module.default, NavRoutes.SEARCH)),
   ...SHARED_SCREENS,
 ]);
 

@@ -11,7 +11,11 @@ import { extractLinks, getUrl, isHashtag, parseText, stripLinkPrefix, toWords } 
 import { BrandLightChipButton, fireHaptic, GhostIconButton, SubduedLinkButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
-import { FollowingIcon, LikeIcon, LikeOutlineIcon, ReplyIcon, SpilloverIconH } from '@/ui/icons';
+import { FollowingIcon } from '@/ui/icons/FollowingIcon';
+import { LikeIcon } from '@/ui/icons/LikeIcon';
+import { LikeOutlineIcon } from '@/ui/icons/LikeOutlineIcon';
+import { ReplyIcon } from '@/ui/icons/ReplyIcon';
+import { SpilloverIconH } from '@/ui/icons/SpilloverIconH';
 import { useRNLayoutAnimation } from '@/ui/overlays';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -1,6 +1,9 @@
 import { type ComponentType, lazy, memo, Suspense, useCallback, useState } from 'react';
 
 import { useTrack } from '@/core/shellServices';
+import { POST_LIST_LIBRARY } from '@/feed/lists/lazyPostList';
+import { SEARCH_PARTS_LIBRARY } from '@/publish/lazySearchParts';
+import { withLibraries } from '@/shell/navigation/lazyScreen';
 import { CommentIcon } from '@/ui/icons/CommentIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';
 
@@ -26,8 +29,10 @@ export interface CommentButtonProps {
 }
 
 // Loaded on demand, as the screens outside the first one are: the feed draws a button per post,
-// and the sheet is wanted only once one is pressed.
-const LazyCommentSheet = lazy(async () => ({ default: (await loadCommentSheet()).CommentSheet }));
+// and the sheet is wanted only once one is pressed. It draws with the post lists' cells and the
+// mention suggestions, which load beside it.
+const loadSheet = withLibraries(loadCommentSheet, [POST_LIST_LIBRARY, SEARCH_PARTS_LIBRARY]);
+const LazyCommentSheet = lazy(async () => ({ default: (await loadSheet()).CommentSheet }));
 
 export const COMMENT_BUTTON_TAG = 'Comments button';
 

@@ -12,11 +12,13 @@ import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { useAuth } from '@/core/auth/authState';
 import type { ProfileSummary } from '@/core/queries/profileQueries';
-import { closesOnRelease } from '@/publish/composer/caption/SuggestionPickerWrapper';
+import { captionRules } from '@/publish/lazySearchParts';
 import { Avatar } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
+
+const { closesOnRelease } = captionRules;
 
 const CORNER_RADIUS = 16;
 /** The panel's height; its bottom corner radius lies under the sheet's foot. */

@@ -12,7 +12,11 @@ import { reportContentFailure, useOnReportContentSuccess } from '@/feed/social/r
 import { useRoles } from '@/feed/social/roles';
 import { useMe } from '@/shell/supportChat/meQuery';
 import { type ButtonProps, CriticalButton, GhostButton, SubduedButton } from '@/ui/buttons';
-import { BlockIcon, EditIcon, ReportIcon, TrashIcon, UnblockIcon } from '@/ui/icons';
+import { BlockIcon } from '@/ui/icons/BlockIcon';
+import { EditIcon } from '@/ui/icons/EditIcon';
+import { ReportIcon } from '@/ui/icons/ReportIcon';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
+import { UnblockIcon } from '@/ui/icons/UnblockIcon';
 import { PRESS_AREA } from '@/ui/pressArea';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -3,7 +3,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import type { ProfileSummary } from '@/core/queries/profileQueries';
 import type { Selection, UserSuggestion } from '@/publish/composer/caption/captionRules';
-import { useMentionedUsers } from '@/publish/composer/caption/useMentionedUsers';
+import { searchParts } from '@/publish/lazySearchParts';
 
 import {
   type Comment,
@@ -14,6 +14,8 @@ import {
   useComments,
 } from './commentQueries';
 import { useComposerReturn } from './composerReturn';
+
+const { useMentionedUsers } = searchParts;
 
 // The writing half of the comment sheet: the text, its mentions, the comment being edited and
 // the reply targets, the mention picker's state, and the post and edit actions.

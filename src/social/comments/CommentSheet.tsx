@@ -12,13 +12,15 @@ import { usePost, useYorvexChildrenFeed } from '@/core/queries/postQueries';
 import { useTrack } from '@/core/shellServices';
 import { postToYorvexParams } from '@/create/promptFlags';
 import { usePrivatePost } from '@/feed/home/usePrivatePost';
-import { DOVMediaListItem } from '@/feed/lists/DOVMediaListItem';
+import { postList } from '@/feed/lists/lazyPostList';
 import { DividerH } from '@/feed/post/Dividers';
 import { YorvexButton } from '@/feed/post/YorvexButton';
 import { BrandLightChipButton, GhostIconButton, PrimaryButton } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
-import { FollowingIcon, KeyboardDismissIcon, XIcon } from '@/ui/icons';
+import { FollowingIcon } from '@/ui/icons/FollowingIcon';
+import { KeyboardDismissIcon } from '@/ui/icons/KeyboardDismissIcon';
+import { XIcon } from '@/ui/icons/XIcon';
 import { useKeyboardHeight } from '@/ui/keyboard';
 import { Label } from '@/ui/Label';
 import { useRNLayoutAnimation } from '@/ui/overlays';
@@ -34,6 +36,8 @@ import { CommentProvider, useCommentBottomSheetContext } from './CommentProvider
 import { type Comment as CommentRecord, useCommentCount, useComments } from './commentQueries';
 import { buildCommentRows, type CommentSheetRow, commentsHeader, type DerivedPostRow, isDerivedPostRow } from './commentRows';
 import { CommentTextInput } from './CommentTextInput';
+
+const { DOVMediaListItem } = postList;
 
 export type { CommentSheetProps } from './CommentButton';
 

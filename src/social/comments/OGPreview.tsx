@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { GALLERY_ASPECT_RATIO } from '@/core/vocab/layout';
 import { useOpenUserLink } from '@/shell/links/externalLinks';
 import { getUrl, stripLinkPrefixAndSuffix } from '@/social/text/textParsing';
 import { DOVText } from '@/ui/DOVText';
-import { GALLERY_ASPECT_RATIO } from '@/ui/gallery/profileGalleryLayout';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

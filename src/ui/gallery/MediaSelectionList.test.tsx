@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
 
-import { CheckIcon } from '../icons';
+import { CheckIcon } from '../icons/CheckIcon';
 import { DOVMedia } from '../media';
 import MediaSelectionList from './MediaSelectionList';
 import { GALLERY_ASPECT_RATIO } from './profileGalleryLayout';

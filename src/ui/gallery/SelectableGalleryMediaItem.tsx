@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { MediaType } from '@/core/vocab/enums';
+import { GALLERY_ASPECT_RATIO } from '@/core/vocab/layout';
 import type { Media } from '@/core/vocab/mediaRecord';
 
 import { DOVText } from '../DOVText';
@@ -10,7 +11,6 @@ import { DOVMedia } from '../media';
 import { PRESS_AREA } from '../pressArea';
 import { DOVCheckbox } from '../sheets';
 import { sizing, staticColors } from '../theme/designTokens';
-import { GALLERY_ASPECT_RATIO } from './profileGalleryLayout';
 
 export interface SelectableGalleryMediaItemProps {
   media: Media;

@@ -1,9 +1,8 @@
 import { GUTTER_WIDTH, SCREEN_HEIGHT } from '@/core/vocab/layout';
 
-export { AVATAR_SIZE } from '@/core/vocab/layout';
-
-/** Width to height (5 / 7) of gallery cells, the profile's post grid cells and showcase cells. */
-export const GALLERY_ASPECT_RATIO = 5 / 7;
+// The cells' ratio is vocabulary: the comment sheet's link previews and the pickers' galleries
+// draw it too.
+export { AVATAR_SIZE, GALLERY_ASPECT_RATIO } from '@/core/vocab/layout';
 
 /** Horizontal padding of the showcase editor's list. */
 export const GALLERY_ITEM_PADDING = GUTTER_WIDTH / 2;

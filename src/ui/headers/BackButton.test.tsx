@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { NavRoutes } from '@/core/vocab/routes';
 
 import { SubduedIconButton } from '../buttons';
-import { CaretLeftLineIcon, XIcon } from '../icons';
+import { CaretLeftLineIcon } from '../icons/CaretLeftLineIcon';
+import { XIcon } from '../icons/XIcon';
 import { THEME, ThemeId } from '../theme/designTokens';
 import { BackButton } from './BackButton';
 import { createTestStack, installRecordingTracker } from './stackTesting';

@@ -4,7 +4,8 @@ import { type ComponentType, useCallback } from 'react';
 import { NavRoutes } from '@/core/vocab/routes';
 
 import { GhostIconButton, type IconButtonProps } from '../buttons';
-import { CaretLeftLineIcon, XIcon } from '../icons';
+import { CaretLeftLineIcon } from '../icons/CaretLeftLineIcon';
+import { XIcon } from '../icons/XIcon';
 
 export interface BackButtonProps {
   /** "back" draws the caret; any other value the cross. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DOVText } from '../DOVText';
-import { WarningIcon } from '../icons';
+import { WarningIcon } from '../icons/WarningIcon';
 import { sizing } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';
 

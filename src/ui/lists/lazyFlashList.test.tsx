@@ -1,9 +1,9 @@
 import { FlashList as RealFlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { FLASH_LIST_LIBRARY, FlashList, libraryComponent, libraryLoad } from './lazyFlashList';
+import { FLASH_LIST_LIBRARY, FlashList, libraryComponent, libraryComponents, libraryFunctions, libraryLoad } from './lazyFlashList';
 
 /** A library as the browser build loads it: each load waits until the test answers it. */
 function scriptLibrary() {
@@ -98,5 +98,56 @@ describe('a library that loads as a script of its own', () => {
     const LazyRow = libraryComponent(library, (module) => module.Row);
     render(<LazyRow label="at once" />);
     expect(screen.getByText('at once')).toBeTruthy();
+  });
+});
+
+/** A library with two components, a function and a hook, loaded as a script of its own. */
+const partsModule = {
+  Title: ({ text }: { text: string }) => <Text>title: {text}</Text>,
+  Footer: ({ text }: { text: string }) => <Text>footer: {text}</Text>,
+  plural: (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`,
+  useCounter: (start: number) => useState(start)[0],
+};
+
+function scriptParts() {
+  let resolve: (module: typeof partsModule) => void = () => {};
+  const library = libraryLoad(() => new Promise<typeof partsModule>((done) => (resolve = done)), { eager: false });
+  return { library, succeed: () => act(async () => resolve(partsModule)) };
+}
+
+describe('a library\'s parts by name', () => {
+  it('calls the library\'s own functions with their arguments once it has loaded, and refuses a call before, naming the function', async () => {
+    const { library, succeed } = scriptParts();
+    const { plural } = libraryFunctions(library, ['plural']);
+    expect(() => plural(2, 'post')).toThrow('plural was called before its library loaded');
+    void library.load();
+    await succeed();
+    expect(plural(2, 'post')).toBe('2 posts');
+    expect(plural(1, 'post')).toBe('1 post');
+  });
+
+  it('runs a hook of the library inside the component that calls it', () => {
+    const library = libraryLoad(() => partsModule, { eager: true });
+    const { useCounter } = libraryFunctions(library, ['useCounter']);
+    function Count() {
+      return <Text>count {useCounter(7)}</Text>;
+    }
+    render(<Count />);
+    expect(screen.getByText('count 7')).toBeTruthy();
+  });
+
+  it('draws each named component as the library\'s own, those mounted before the load once it ends', async () => {
+    const { library, succeed } = scriptParts();
+    const { Footer, Title } = libraryComponents(library, ['Title', 'Footer']);
+    render(
+      <View>
+        <Title text="a" />
+        <Footer text="b" />
+      </View>,
+    );
+    expect(screen.queryByText('title: a')).toBeNull();
+    await succeed();
+    expect(screen.getByText('title: a')).toBeTruthy();
+    expect(screen.getByText('footer: b')).toBeTruthy();
   });
 });

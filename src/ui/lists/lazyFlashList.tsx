@@ -41,6 +41,32 @@ export function libraryComponent<M, P extends object>(library: LibraryLoad<M>, p
   return LibraryComponent;
 }
 
+type Callable = (...args: never[]) => unknown;
+/** The names of the members of `M` that are a `T`. */
+type NamesOf<M, T> = { [K in keyof M]-?: M[K] extends T ? K : never }[keyof M];
+
+/**
+ * Components of a library by name, each as `libraryComponent` makes it. One object for all of
+ * them keeps the wrappers small in the first script, which holds them for every group.
+ */
+export function libraryComponents<M, K extends NamesOf<M, ComponentType<never>>>(library: LibraryLoad<M>, names: readonly K[]): Pick<M, K> {
+  return Object.fromEntries(names.map((name) => [name, libraryComponent(library, (module) => module[name] as ComponentType<object>)])) as Pick<M, K>;
+}
+
+/**
+ * Functions (hooks too) of a library by name, for code that runs once the library has loaded (the
+ * screens of a group that waits for it, and what they call): each calls the library's own. A
+ * call before the load ends means a group that does not wait for the library, and throws.
+ */
+export function libraryFunctions<M extends object, K extends NamesOf<M, Callable>>(library: LibraryLoad<M>, names: readonly K[]): Pick<M, K> {
+  const own = (name: K): Callable => {
+    const module = library.loaded();
+    if (module === undefined) throw new Error(`${String(name)} was called before its library loaded`);
+    return module[name] as Callable;
+  };
+  return Object.fromEntries(names.map((name) => [name, (...args: never[]) => own(name)(...args)])) as Pick<M, K>;
+}
+
 export const FLASH_LIST_LIBRARY = libraryLoad(loadFlashList, { eager: Platform.OS !== 'web' });
 
 /** The cast keeps the library's generic signature, which the wrapper passes through unchanged. */

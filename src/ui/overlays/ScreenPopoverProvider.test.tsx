@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CheckIcon, type IconProps } from '../icons';
+import { type IconProps } from '../icons';
+import { CheckIcon } from '../icons/CheckIcon';
 import { THEME, ThemeId } from '../theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '../theme/dovTheme';
 import { type ScreenPopover, ScreenPopoverProvider, useScreenPopover } from './ScreenPopoverProvider';

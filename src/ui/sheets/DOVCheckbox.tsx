@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CheckIcon, type IconComponent } from '../icons';
+import { type IconComponent } from '../icons';
+import { CheckIcon } from '../icons/CheckIcon';
 import { sizing, type ThemeColors } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';
 

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ButtonIcon, IconButtonFace } from '../buttons';
 import { DOVText } from '../DOVText';
-import { CaretRightLineIcon, type IconComponent } from '../icons';
+import { type IconComponent } from '../icons';
+import { CaretRightLineIcon } from '../icons/CaretRightLineIcon';
 import { SpacerH } from '../spacers';
 import { sizing } from '../theme/designTokens';
 import { useThemeDOV } from '../theme/dovTheme';

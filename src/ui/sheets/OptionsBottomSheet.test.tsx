@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BrandLightButton, CriticalButton, InverseButton, SubduedButton } from '../buttons';
-import { TrashIcon } from '../icons';
+import { TrashIcon } from '../icons/TrashIcon';
 import { type OptionsBottomSheetOption, OptionsBottomSheet } from './OptionsBottomSheet';
 import { renderInSheetHost, settleSheets, setUpSheetTests } from './sheetTesting';
 

@@ -10,7 +10,7 @@ import { BrandChipButton, IconButtonFace } from '@/ui/buttons';
 import { Avatar } from '@/ui/cards';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { CaretRightLineIcon } from '@/ui/icons';
+import { CaretRightLineIcon } from '@/ui/icons/CaretRightLineIcon';
 import { isAndroid } from '@/ui/platformFlags';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

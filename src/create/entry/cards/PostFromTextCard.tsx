@@ -3,7 +3,8 @@ import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } fr
 
 import { IconButtonFace } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { CaretRightLineIcon, PromptIcon } from '@/ui/icons';
+import { CaretRightLineIcon } from '@/ui/icons/CaretRightLineIcon';
+import { PromptIcon } from '@/ui/icons/PromptIcon';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -2,14 +2,17 @@ import { Image, type ImageSource } from 'expo-image';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sharedParts } from '@/shell/navigation/lazySharedParts';
 import { BrandLightChipButton } from '@/ui/buttons';
 import { DOVText } from '@/ui/DOVText';
-import { HorizontalLine } from '@/ui/HorizontalLine';
-import { PromptIcon, ScalesIcon, TipsIcon } from '@/ui/icons';
+import { PromptIcon } from '@/ui/icons/PromptIcon';
+import { ScalesIcon } from '@/ui/icons/ScalesIcon';
+import { TipsIcon } from '@/ui/icons/TipsIcon';
 import { BottomSheetScrollView, DarkBackgroundComponent, DOVBottomSheet, useDOVBottomSheetRef } from '@/ui/sheets';
 import { sizing, ThemeId } from '@/ui/theme/designTokens';
 import { ThemeProviderDOV, useThemeDOV } from '@/ui/theme/dovTheme';
 
+const { HorizontalLine } = sharedParts;
 
 const PICTURES = {
   baseMountain: require('../../../../assets/images/create/tips_bottom_sheet/base_mountain.jpg'),

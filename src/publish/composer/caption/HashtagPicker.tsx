@@ -3,12 +3,15 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DOVCard } from '@/ui/cards';
 import { DOVText } from '@/ui/DOVText';
-import { HashtagIcon } from '@/ui/icons';
+import { HashtagIcon } from '@/ui/icons/HashtagIcon';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-import { type HashtagSuggestion, hashtagCountText } from './captionRules';
+import { captionRules } from '../../lazySearchParts';
+import type { HashtagSuggestion } from './captionRules';
 import { SuggestionPicker } from './SuggestionPickerWrapper';
+
+const { hashtagCountText } = captionRules;
 
 export interface HashtagPickerProps {
   hashtags: readonly HashtagSuggestion[];

@@ -4,7 +4,8 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { SCREEN_HEIGHT } from '@/core/vocab/layout';
 import { THEME } from '@/ui/theme/designTokens';
 
-import { closesOnRelease, SuggestionPicker, SuggestionPickerWrapper } from './SuggestionPickerWrapper';
+import { closesOnRelease } from './captionRules';
+import { SuggestionPicker, SuggestionPickerWrapper } from './SuggestionPickerWrapper';
 
 afterEach(() => {
   jest.restoreAllMocks();

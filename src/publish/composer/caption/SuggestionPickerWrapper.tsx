@@ -16,17 +16,9 @@ import { SCREEN_HEIGHT } from '@/core/vocab/layout';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
-/** How far past its top an iOS list is pulled before letting go closes it. */
-export const IOS_PULL_TO_CLOSE = 20;
+import { captionRules } from '../../lazySearchParts';
 
-/**
- * Whether letting go of the list closes it: on iOS it bounces, so it must be pulled more than 20
- * points past its top; elsewhere it stops at its top, so a downward pull from there is enough.
- */
-export function closesOnRelease({ os, offsetY, movedDown }: { os: string; offsetY: number; movedDown: boolean }): boolean {
-  if (os === 'ios') return offsetY < -IOS_PULL_TO_CLOSE;
-  return offsetY === 0 && movedDown;
-}
+const { closesOnRelease } = captionRules;
 
 export interface SuggestionPickerProps<T> {
   localItems: readonly T[];

@@ -14,8 +14,6 @@ export enum SuggestionType {
 /** The caption field's selection, in 16-bit units. */
 export type Selection = { start: number; end: number };
 
-export const INITIAL_SELECTION: Selection = { start: 0, end: 0 };
-
 export type UserSuggestion = ProfileSummary;
 export type HashtagSuggestion = { hashtag: string; postCount: number };
 
@@ -152,4 +150,16 @@ export function userPickerRows<T extends UserSuggestion>(
   myUserId: string | null | undefined,
 ): T[] {
   return isFetchingRemote ? [...local] : [...local, ...remote.filter((u) => u.userId !== myUserId)];
+}
+
+/** How far past its top an iOS suggestion list is pulled before letting go closes it. */
+export const IOS_PULL_TO_CLOSE = 20;
+
+/**
+ * Whether letting go of a suggestion list closes it: on iOS it bounces, so it must be pulled more
+ * than 20 points past its top; elsewhere it stops at its top, so a downward pull from there is enough.
+ */
+export function closesOnRelease({ os, offsetY, movedDown }: { os: string; offsetY: number; movedDown: boolean }): boolean {
+  if (os === 'ios') return offsetY < -IOS_PULL_TO_CLOSE;
+  return offsetY === 0 && movedDown;
 }

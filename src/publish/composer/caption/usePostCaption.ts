@@ -1,30 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { DOVSearchType, type HashtagSearchItem, useDOVSearch } from '@/core/queries/searchQueries';
+import type { HashtagSearchItem } from '@/core/queries/searchQueries';
+import { DOVSearchType } from '@/core/vocab/enums';
 import type { CaptionMetadata } from '@/core/vocab/rollConfig';
 import { useCreationSessionConfig, useGetCreationSessionConfig } from '@/create/session/sessionState';
 
-import {
-  candidateKind,
-  captionWithHashtag,
-  captionWithMention,
-  exactUsernameMatch,
-  findHashtag,
-  findMention,
-  type HashtagSuggestion,
-  INITIAL_SELECTION,
-  isHashtagSuggestion,
-  isKindGone,
-  mentionsInCaption,
-  type Selection,
-  type SuggestionType,
-  toHashtagSuggestion,
-  type UserSuggestion,
-  visiblePickerType,
-  withMention,
-} from './captionRules';
-import { useMentionedUsers } from './useMentionedUsers';
+// The caption's rules and searches come from the search parts' library, which the creation flow waits for.
+import { captionRules, searchParts } from '../../lazySearchParts';
+import type { HashtagSuggestion, Selection, SuggestionType, UserSuggestion } from './captionRules';
+
+const { candidateKind, captionWithHashtag, captionWithMention, exactUsernameMatch, findHashtag, findMention, isHashtagSuggestion, isKindGone, mentionsInCaption, toHashtagSuggestion, visiblePickerType, withMention } = captionRules;
+const { useDOVSearch, useMentionedUsers } = searchParts;
+
+/** The caption field's selection before it reports one: the cursor at the start. */
+const INITIAL_SELECTION: Selection = { start: 0, end: 0 };
 
 type ValueUpdate<T> = T | ((current: T) => T);
 const applyUpdate = <T>(update: ValueUpdate<T>, current: T): T =>

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import { stripFlagsFromPrompt } from '@/create/promptFlags';
 import { DOVText } from '@/ui/DOVText';
-import { PromptIcon } from '@/ui/icons';
+import { PromptIcon } from '@/ui/icons/PromptIcon';
 import { SpacerH } from '@/ui/spacers';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaSource, MediaType } from '@/core/vocab/enums';
 import type { Media } from '@/core/vocab/mediaRecord';
-import { LabsIndicator } from '@/ui/headers';
-import { PlayIcon } from '@/ui/icons';
+import { LabsIndicator } from '@/ui/headers/LabsIndicator';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { DOVMedia } from '@/ui/media';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 import { STANDARD_HIT_SLOP } from '@/core/vocab/layout';

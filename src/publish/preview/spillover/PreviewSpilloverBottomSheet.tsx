@@ -3,12 +3,14 @@ import { useMemo, useState } from 'react';
 import { usePromptStyles, useUpsertPromptStyles } from '@/core/queries/creationQueries';
 import { MediaType } from '@/core/vocab/enums';
 import { getStylesToAddFromPrompt } from '@/create/rolls/promptStyles';
-import { useCloudinaryUploader } from '@/create/upload/cloudinaryUpload';
+import { mediaPicking } from '@/shell/navigation/lazyMediaPicking';
 import { showAlert } from '@/platform/alert';
 import { SubduedButton } from '@/ui/buttons';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
-import { StyleIcon } from '@/ui/icons';
+import { StyleIcon } from '@/ui/icons/StyleIcon';
 import { OptionsBottomSheet, type OptionsBottomSheetOption } from '@/ui/sheets';
+
+const { useCloudinaryUploader } = mediaPicking;
 
 export interface PreviewSpilloverBottomSheetProps {
   visible: boolean;

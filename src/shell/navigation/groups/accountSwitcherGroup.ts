@@ -1,2 +1,3 @@
-// The account switcher's modal screen.
+// The account switcher's modal screen, and its view for the developer tools.
+export { AccountSwitcherView } from '@/account/AccountSwitcher';
 export { AccountSwitcherScreen } from '@/account/AccountSwitcherScreen';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePostOrDeletedPost } from '@/core/queries/postQueries';
 import { isDeletedPostItem } from '@/create/startingImage/startingImageMedia';
-import { DeleteIcon } from '@/ui/icons';
+import { DeleteIcon } from '@/ui/icons/DeleteIcon';
 import { DOVMedia } from '@/ui/media';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -1,0 +1,112 @@
+// Reaches: the feed's sheets loaded as a script of their own (src/feed/feedSheets.tsx).
+// The post view's sheets in the browser build: the first script draws their buttons only. Once
+// the signed-in feed's idle prefetch has brought the sheets' script, share, the prompt and the
+// overflow menu open without a further script; a failed load of that script leaves the post as it
+// was, and the next press loads it and opens the sheet.
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { ART, collectPageErrors, settle } from './createWalk';
+import { closeSheetByBackdrop } from './postWalk';
+import { startSignedIn } from './signIn';
+
+const SHOTS = `${ART}/feedSheets`;
+const SHEETS_SCRIPT = /\/feedSheetsLibrary-[0-9a-f]+\.js$/;
+// Lumen's post of three pictures, with a prompt.
+const THREE = 'post-44';
+
+/** Every script the page asks for, by file name, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+  return scripts;
+}
+
+const sheetScripts = (scripts: readonly string[]) => scripts.filter((name) => SHEETS_SCRIPT.test(`/${name}`));
+
+/** Waits until a script of `pattern` has loaded in the page. */
+async function scriptLoaded(page: Page, pattern: RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
+        pattern.source,
+      ),
+    )
+    .toBe(true);
+}
+
+const postScreen = (page: Page) => page.getByTestId('post-pager-screen');
+const inPost = (page: Page, testID: string) => postScreen(page).getByTestId(testID);
+
+async function openPost(page: Page, postId: string): Promise<void> {
+  await page.goto(`/post/${postId}`);
+  await expect(inPost(page, 'post-action-column')).toBeVisible();
+  await expect(inPost(page, 'gallery-media').first()).toBeVisible();
+}
+
+test('once the idle prefetch has loaded the sheets, share, the prompt and the post menu open without a further script', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const scripts = recordScripts(page);
+  await startSignedIn(page, 'mira');
+  await openPost(page, THREE);
+  await scriptLoaded(page, SHEETS_SCRIPT);
+  await settle(page);
+  const before = [...scripts];
+
+  await inPost(page, 'share-button').click();
+  await expect(page.getByTestId('share-menu')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-1-share-menu.png` });
+  // The share menu's backdrop is invisible: a touch above the menu closes it.
+  const above = await page.getByTestId('share-menu-backdrop').boundingBox();
+  if (!above) throw new Error('no share menu backdrop');
+  await page.touchscreen.tap(above.x + above.width / 2, above.y + 80);
+  await expect(page.getByTestId('share-menu')).toHaveCount(0);
+  await settle(page);
+
+  await inPost(page, 'detail-bar-item-prompt').click();
+  await expect(page.getByTestId('prompt-sheet')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-2-prompt-sheet.png` });
+  await closeSheetByBackdrop(page);
+
+  await inPost(page, 'post-overflow-button').click();
+  await expect(page.getByTestId('options-column')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-3-post-menu.png` });
+  await closeSheetByBackdrop(page);
+
+  expect(scripts).toEqual(before);
+  expect(sheetScripts(scripts)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a failed load of the sheets leaves the post as it was; the next press on share loads them and opens the menu', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const scripts = recordScripts(page);
+  let reachable = false;
+  await page.route(SHEETS_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  await startSignedIn(page, 'mira');
+  await openPost(page, THREE);
+  // The prefetch fails without a word.
+  await expect.poll(() => sheetScripts(scripts).length).toBeGreaterThan(0);
+  const prefetched = sheetScripts(scripts).length;
+
+  await inPost(page, 'share-button').click();
+  await expect.poll(() => sheetScripts(scripts).length).toBeGreaterThan(prefetched);
+  await settle(page);
+  await expect(page.getByTestId('share-menu')).toHaveCount(0);
+  await expect(inPost(page, 'post-action-column')).toBeVisible();
+  await expect(inPost(page, 'gallery-media').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}-4-failed-load-post-as-it-was.png` });
+
+  reachable = true;
+  await inPost(page, 'share-button').click();
+  await expect(page.getByTestId('share-menu')).toBeInViewport();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}-5-next-press-opens-the-menu.png` });
+  // The failed load is reported, not thrown at the page.
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,12 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
+import { sha256Digest } from './sha256Digest';
+
+// Empty, the published "abc", multi-byte, longer than a block.
+const TEXTS = ['', 'abc', 'é☃🎉', 'x'.repeat(1000)];
+
+it('gives the SHA-256 of the text\'s UTF-8 bytes, from the signing code', async () => {
+  for (const text of TEXTS) expect(bytesToHex(await sha256Digest(text))).toBe(bytesToHex(sha256(utf8ToBytes(text))));
+  expect(bytesToHex(await sha256Digest('abc'))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+});
