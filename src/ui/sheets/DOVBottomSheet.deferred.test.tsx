@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type ComponentType, type RefObject, useCallback, useState } from 'react';
+import { type ComponentProps, type ComponentType, type RefObject, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
@@ -155,6 +155,30 @@ describe('a sheet presented before the library has loaded', () => {
     await settleSheets();
     expect(screen.getByText('Sheet body')).toBeOnTheScreen();
     expect(loads).toHaveLength(1);
+  });
+
+  it('mounts no control when the library arrives in the background; the first present does', async () => {
+    // A background load must not draw into screens kept frozen off screen: only a present mounts the control.
+    let mounts = 0;
+    const Real = sheetLibrary.BottomSheetModal;
+    function Counted(props: ComponentProps<typeof Real>) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Real {...props} />;
+    }
+    const library = libraryLoad(() => Promise.resolve({ ...sheetLibrary, BottomSheetModal: Counted as unknown as typeof Real }), { eager: false });
+    const CountedSheet = sheetOverLibrary(library);
+    renderInSheetHost(<Owner Sheet={CountedSheet} />);
+    await act(async () => {
+      await library.load();
+    });
+    expect(mounts).toBe(0);
+
+    press('show Sheet body');
+    await settleSheets();
+    expect(screen.getByText('Sheet body')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
   });
 
   it('closes for its owner and reports when the load fails; the next present loads again', async () => {

@@ -129,6 +129,9 @@ function DeferredControl({ library, handleRef, sheet, onLoadFailed }: DeferredCo
   const loaded = useSyncExternalStore(library.subscribe, library.loaded, library.loaded);
   const control: RefObject<DOVBottomSheetHandle | null> = useRef(null);
   const kept = useRef<{ data?: never } | null>(null);
+  // The control mounts at the first present, not when the library arrives: a background load must
+  // not insert into screens that are frozen or animating out (a feed layer kept off screen).
+  const [needed, setNeeded] = useState(false);
 
   useImperativeHandle(handleRef, (): DOVBottomSheetHandle => {
     const closeWith = (close: (modal: DOVBottomSheetHandle) => void) => {
@@ -143,6 +146,7 @@ function DeferredControl({ library, handleRef, sheet, onLoadFailed }: DeferredCo
         }
         const request = { data };
         kept.current = request;
+        setNeeded(true);
         library.load().catch((error: unknown) => {
           // Closed meanwhile, or presented again: that call answers for itself.
           if (kept.current !== request) return;
@@ -167,9 +171,9 @@ function DeferredControl({ library, handleRef, sheet, onLoadFailed }: DeferredCo
     if (!loaded || !request || !control.current) return;
     kept.current = null;
     control.current.present(request.data);
-  }, [loaded]);
+  }, [loaded, needed]);
 
-  return loaded ? <SheetControl library={loaded} ref={control} {...sheet} /> : null;
+  return loaded && needed ? <SheetControl library={loaded} ref={control} {...sheet} /> : null;
 }
 
 /** The kit's sheet over `library` (the app's is DOVBottomSheet); a loader of its own in tests. */
