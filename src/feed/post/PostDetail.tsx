@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, StackActions, useNavigation } 
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtom, useAtomValue } from 'jotai';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { useScreenFocus } from '@/core/http/screenFocus';
@@ -41,6 +41,11 @@ import { usePostTapArea, usePostTapGesture } from './PostDetailTaps';
 import { PostCaption } from './PostCaption';
 import { PostMediaGallery } from './PostMediaGallery';
 import { usePostLoadedFlag, useTimedPostView } from './timedPostView';
+
+// In the browser, Reanimated also runs an exit animation when a frozen feed layer hides the
+// overlay, moving its elements away; the next draw into the overlay then fails. The overlay leaves
+// without a fade there.
+const OVERLAY_EXIT = Platform.OS === 'web' ? undefined : FadeOut;
 
 export const POST_DETAIL_VIEW_TAG = 'Post detail';
 export const POST_DETAIL_TAGS = {
@@ -151,7 +156,7 @@ function PostDetailContent({ postId, isActive, post }: PostDetailContentProps) {
         />
         {!isChromeHidden && (
           // On the web an animated view's style loses "box-none" (it is drawn as an inline style): the prop keeps it.
-          <Animated.View testID="post-overlay" entering={FadeIn} exiting={FadeOut} pointerEvents="box-none" style={styles.overlay}>
+          <Animated.View testID="post-overlay" entering={FadeIn} exiting={OVERLAY_EXIT} pointerEvents="box-none" style={styles.overlay}>
             <View style={styles.row}>
               <LeftBlock
                 post={post}
