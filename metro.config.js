@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { splitEntryScript } = require('./metro/splitEntryScript');
+
 const config = getDefaultConfig(__dirname);
 
 // exifreader's built file reaches for Node's http, https and fs (its URL and path loaders), which
@@ -73,5 +75,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return upstream;
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: { blockList: IN_ORDER } } };
 };
+
+// The export's entry script for the browser comes in parts that the browser parses side by side
+// (metro/splitEntryScript.js). The export gets the serializer's scripts and maps as `artifacts`;
+// the development server's single bundle is left whole.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+  return { ...output, artifacts: splitEntryScript(output.artifacts, { entry: path.relative(config.projectRoot, entryPoint) }) };
+}, expoSerializer);
 
 module.exports = config;
