@@ -41,7 +41,8 @@ const FLOW_LIBRARIES = [
 ];
 /**
  * The libraries that load once the first screen has drawn (signed out): the flag service's SDK, the
- * sign-in and linking requests' library, and the signing libraries (a signed-out start signs nothing).
+ * sign-in and linking requests' library, the signing libraries (a signed-out start signs nothing)
+ * and the sound library (no first screen plays a sound).
  */
 const AFTER_FIRST_SCREEN_LIBRARIES = [
   '@splitsoftware/splitio',
@@ -51,6 +52,7 @@ const AFTER_FIRST_SCREEN_LIBRARIES = [
   '@noble/hashes',
   '@scure/bip32',
   '@scure/base',
+  'expo-audio',
 ];
 
 const BARE_APP = `import { StyleSheet, Text, View } from 'react-native';
@@ -73,8 +75,9 @@ import App from './App';
 registerRootComponent(App);
 `;
 
-// The project's Metro settings are Expo's defaults; the bare app adds only the folder its linked
-// packages really live in, which Metro must watch to read them.
+// The bare app keeps Expo's default Metro settings: what the project's own settings change (the
+// stand-ins, inline requires, the entry script in parts) is part of what is measured. It adds only
+// the folder its linked packages really live in, which Metro must watch to read them.
 const BARE_METRO = `const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -11,6 +11,7 @@ import { FEED_SHEETS_LIBRARY } from '@/feed/feedSheets';
 import { POST_LIST_LIBRARY } from '@/feed/lists/lazyPostList';
 import { SEARCH_PARTS_LIBRARY } from '@/publish/lazySearchParts';
 import { FLASH_LIST_LIBRARY } from '@/ui/lists/lazyFlashList';
+import { AUDIO_LIBRARY } from '@/ui/media/useMediaSound';
 import { SHEET_LIBRARY } from '@/ui/sheets/lazySheetLibrary';
 
 import { ACCOUNT_SWITCHER_GROUP } from './lazyAccountSwitcher';
@@ -58,7 +59,7 @@ export const SLIDESHOW_GROUP = lazyGroup(withLibraries(loadSlideshowGroup, [SHAR
 export const AUTH_SESSION_LIBRARY = lazyGroup(loadAuthSession);
 
 /** What a signed-in user opens in one press from the feed, fetched once the feed has drawn and the app is idle. */
-export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY, SHEET_LIBRARY, FEED_SHEETS_LIBRARY]);
+export const ONE_PRESS_GROUPS: readonly LazyGroup<unknown>[] = Object.freeze([CREATE_GROUP, AUTH_SESSION_LIBRARY, SHEET_LIBRARY, FEED_SHEETS_LIBRARY, AUDIO_LIBRARY]);
 
 export const LazyAiCreateContainer: ComponentType<object> = lazyScreen(CREATE_GROUP, (group) => group.AiCreateContainer, NavRoutes.CREATE_NAVIGATOR);
 export const LazyCreateRecipientsScreen: ComponentType<object> = lazyScreen(
