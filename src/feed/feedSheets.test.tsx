@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { type LazyGroup, lazyGroup, prefetchGroups } from '@/shell/navigation/la
 import { ONE_PRESS_GROUPS } from '@/shell/navigation/screenGroups';
 import { LAZY_SHEET_FAILED_REPORT } from '@/ui/sheets/lazySheet';
 import { renderInSheetHost, settleSheets, setUpSheetTests } from '@/ui/sheets/sheetTesting';
+import { heldLoader } from '@/ui/testing/heldLoader';
 
 import * as appSheets from './feedSheets';
 import { FEED_SHEETS_LIBRARY, type FeedSheets, type FeedSheetsLibrary, feedSheetsOver } from './feedSheets';
@@ -28,14 +29,8 @@ afterEach(() => {
 
 /** The sheets as the browser build loads them: each load waits until the test answers it. */
 function scriptSheets() {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const group: LazyGroup<FeedSheetsLibrary> = lazyGroup(
-    () =>
-      new Promise<FeedSheetsLibrary>((resolve, reject) => {
-        loads.push({ succeed: () => act(async () => resolve(library)), fail: (error) => act(async () => reject(error)) });
-      }),
-    { eager: false },
-  );
+  const { load, loads } = heldLoader<FeedSheetsLibrary>(library);
+  const group: LazyGroup<FeedSheetsLibrary> = lazyGroup(load, { eager: false });
   return { group, loads, sheets: feedSheetsOver(group) };
 }
 

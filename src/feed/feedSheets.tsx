@@ -28,71 +28,42 @@ export type FeedSheetsLibrary = typeof import('./feedSheetsLibrary');
  */
 export const FEED_SHEETS_LIBRARY: LazyGroup<FeedSheetsLibrary> = lazyGroup(withLibraries(loadFeedSheets, [SHEET_LIBRARY]));
 
-export interface FeedSheets {
-  FeedFilterSelectBottomSheet: ComponentType<FeedFilterSelectBottomSheetProps>;
-  OptionsBottomSheet: ComponentType<OptionsBottomSheetProps>;
-  PostDailyYorvexModal: ComponentType<PostDailyYorvexModalProps>;
-  PostModerationSheet: ComponentType<PostModerationSheetProps>;
-  PromptBottomSheet: ComponentType<PromptBottomSheetProps>;
-  ResetPromptBottomSheet: ComponentType<ResetPromptBottomSheetProps>;
-  ShareMenu: ComponentType<ShareMenuProps>;
+/** Each sheet's props, by the sheet's name in the library. */
+interface FeedSheetProps {
+  FeedFilterSelectBottomSheet: FeedFilterSelectBottomSheetProps;
+  OptionsBottomSheet: OptionsBottomSheetProps;
+  PostDailyYorvexModal: PostDailyYorvexModalProps;
+  PostModerationSheet: PostModerationSheetProps;
+  PromptBottomSheet: PromptBottomSheetProps;
+  ResetPromptBottomSheet: ResetPromptBottomSheetProps;
+  ShareMenu: ShareMenuProps;
 }
 
-interface ShownByVisible {
-  visible: boolean;
-}
+export type FeedSheets = { [Name in keyof FeedSheetProps]: ComponentType<FeedSheetProps[Name]> };
 
-/** A sheet of the library that its owner shows by `visible` and hides again with `hide`. */
-function sheetOf<P extends ShownByVisible>(
-  library: LazyGroup<FeedSheetsLibrary>,
-  name: keyof FeedSheets,
-  pick: (sheets: FeedSheetsLibrary) => ComponentType<P>,
-  hide: (props: P) => void,
-): ComponentType<P> {
-  return lazySheet(library, pick, { name, hide });
-}
+/**
+ * How each sheet, shown by `visible`, tells its owner it is hidden again after a failed load:
+ * through the prop its owner clears, so that the owner's next showing loads again.
+ */
+const HIDE: { [Name in keyof FeedSheetProps]: (props: FeedSheetProps[Name]) => void } = {
+  FeedFilterSelectBottomSheet: (props) => props.setVisible(false),
+  OptionsBottomSheet: (props) => props.onDismiss?.(),
+  PostDailyYorvexModal: (props) => props.onDismiss(),
+  PostModerationSheet: (props) => props.onDismiss(),
+  PromptBottomSheet: (props) => props.onDismiss(),
+  ResetPromptBottomSheet: (props) => props.onDismiss(),
+  ShareMenu: (props) => props.onDismiss(),
+};
+
+// Compiles only while the library holds each sheet with the props named above.
+const sheetsOf = (library: FeedSheetsLibrary): FeedSheets => library;
 
 /** The wrappers over `library` (the app's are below); a loader of its own in tests. */
 export function feedSheetsOver(library: LazyGroup<FeedSheetsLibrary>): FeedSheets {
-  return {
-    FeedFilterSelectBottomSheet: sheetOf<FeedFilterSelectBottomSheetProps>(
-      library,
-      'FeedFilterSelectBottomSheet',
-      (sheets) => sheets.FeedFilterSelectBottomSheet,
-      (props) => props.setVisible(false),
-    ),
-    OptionsBottomSheet: sheetOf<OptionsBottomSheetProps>(
-      library,
-      'OptionsBottomSheet',
-      (sheets) => sheets.OptionsBottomSheet,
-      (props) => props.onDismiss?.(),
-    ),
-    PostDailyYorvexModal: sheetOf<PostDailyYorvexModalProps>(
-      library,
-      'PostDailyYorvexModal',
-      (sheets) => sheets.PostDailyYorvexModal,
-      (props) => props.onDismiss(),
-    ),
-    PostModerationSheet: sheetOf<PostModerationSheetProps>(
-      library,
-      'PostModerationSheet',
-      (sheets) => sheets.PostModerationSheet,
-      (props) => props.onDismiss(),
-    ),
-    PromptBottomSheet: sheetOf<PromptBottomSheetProps>(
-      library,
-      'PromptBottomSheet',
-      (sheets) => sheets.PromptBottomSheet,
-      (props) => props.onDismiss(),
-    ),
-    ResetPromptBottomSheet: sheetOf<ResetPromptBottomSheetProps>(
-      library,
-      'ResetPromptBottomSheet',
-      (sheets) => sheets.ResetPromptBottomSheet,
-      (props) => props.onDismiss(),
-    ),
-    ShareMenu: sheetOf<ShareMenuProps>(library, 'ShareMenu', (sheets) => sheets.ShareMenu, (props) => props.onDismiss()),
-  };
+  const sheetOf = <Name extends keyof FeedSheetProps>(name: Name): ComponentType<FeedSheetProps[Name]> =>
+    lazySheet(library, (sheets) => sheetsOf(sheets)[name], { name, hide: HIDE[name] });
+  // HIDE names every sheet, so the entries are a whole FeedSheets.
+  return Object.fromEntries((Object.keys(HIDE) as (keyof FeedSheetProps)[]).map((name) => [name, sheetOf(name)])) as FeedSheets;
 }
 
 export const {

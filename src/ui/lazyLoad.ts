@@ -1,70 +1,11 @@
-// A module loaded on first use (a screen group, or a library that only lazy screens draw with):
-// the browser build fetches it as a script of its own, the phones' one bundle hands it over at
-// once. The shell's screen groups and the kit's lazy libraries share this.
+// The kit's side of a module loaded on first use: what a mount draws while the module loads,
+// through React.lazy. The load itself is the foundation's (src/base/lazyLoad.ts), re-exported here
+// for the kit's and the shell's lazy parts.
 import { type ComponentType, lazy } from 'react';
 
-export interface LazyLoad<M> {
-  /** Starts the load unless it is running or done; a failed load is forgotten, so the next call tries again. */
-  load(): Promise<M>;
-  /** The module once it has loaded. */
-  loaded(): M | undefined;
-  /** Calls `listener` when the module has loaded; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
+import type { LazyLoad } from '@/base/lazyLoad';
 
-/** A loader: the module itself where the bundle holds it, else the promise of its script. */
-export type ModuleLoader<M> = () => M | PromiseLike<M>;
-
-const isThenable = <M>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
-  typeof (value as { then?: unknown } | null)?.then === 'function';
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
-
-export interface LazyLoadOptions {
-  /** Load at once instead of on first use. */
-  eager: boolean;
-  /** What a failed load rejects with. */
-  asFailure?: (error: unknown) => Error;
-}
-
-export function lazyLoad<M>(loadModule: ModuleLoader<M>, { eager, asFailure = asError }: LazyLoadOptions): LazyLoad<M> {
-  let pending: Promise<M> | undefined;
-  let module: M | undefined;
-  const listeners = new Set<() => void>();
-  const loaded = (loadedModule: M): M => {
-    module = loadedModule;
-    for (const listener of [...listeners]) listener();
-    return loadedModule;
-  };
-  const load: LazyLoad<M> = {
-    load() {
-      if (pending) return pending;
-      let started: M | PromiseLike<M>;
-      try {
-        started = loadModule();
-      } catch (error) {
-        return Promise.reject(asFailure(error));
-      }
-      if (!isThenable(started)) {
-        pending = Promise.resolve(loaded(started));
-        return pending;
-      }
-      pending = Promise.resolve(started).then(loaded, (error: unknown) => {
-        pending = undefined;
-        throw asFailure(error);
-      });
-      return pending;
-    },
-    loaded: () => module,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  // A failure here is met again, and shown, by the first mount that needs the module.
-  if (eager) load.load().catch(() => {});
-  return load;
-}
+export { type LazyLoad, lazyLoad, type LazyLoadOptions, type ModuleLoader } from '@/base/lazyLoad';
 
 /** What one mount draws, and whether the load it waits on has failed. */
 export interface Mountable<P> {

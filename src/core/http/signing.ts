@@ -1,3 +1,5 @@
+import { lazyLoad } from '@/base/lazyLoad';
+
 import type { KeyOperations } from './signingLibrary';
 import { loadSigningLibrary } from './signingLibraryModule';
 
@@ -6,8 +8,9 @@ import { loadSigningLibrary } from './signingLibraryModule';
 /** The curve, the hashes and the wallet derivation (signingLibrary.ts). */
 export type SigningLibrary = Awaited<ReturnType<typeof loadSigningLibrary>>;
 
-let library: SigningLibrary | undefined;
-let loading: Promise<SigningLibrary> | undefined;
+// A promise even where the bundle holds the code, so that a loader that throws fails every
+// signature of that turn together, as a failed script does. Its error is passed on as it is.
+const SIGNING_LIBRARY = lazyLoad(async () => loadSigningLibrary(), { eager: false, asFailure: (error) => error });
 
 /**
  * The signing code: a script of its own in the browser build, which a signed-out start never
@@ -15,15 +18,7 @@ let loading: Promise<SigningLibrary> | undefined;
  * next use tries again.
  */
 export function getSigningLibrary(): Promise<SigningLibrary> {
-  if (library) return Promise.resolve(library);
-  loading ??= new Promise<SigningLibrary>((resolve) => resolve(loadSigningLibrary())).then(
-    (loaded) => (library = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return SIGNING_LIBRARY.load();
 }
 
 /** Starts loading the signing code where signatures are about to be needed. */

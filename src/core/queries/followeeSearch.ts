@@ -3,6 +3,8 @@
 import type Fuse from 'fuse.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { lazyLoad } from '@/base/lazyLoad';
+
 import { useAuth } from '../auth/authState';
 import { type FollowListUser, useUserFolloweeList } from './followQueries';
 import { loadFuse } from './fuseModule';
@@ -11,10 +13,12 @@ export const LOCAL_FOLLOWEE_SEARCH_LIMIT = 3;
 
 type FolloweeIndex = Fuse<FollowListUser>;
 
+// A failed load is forgotten, so that the next composer tries again.
+const SEARCH_LIBRARY = lazyLoad(loadFuse, { eager: false });
+
 // One index for all callers, for the whole run, made once the library is there; replaced only by
 // a non-empty followee list.
 let followeeIndex: FolloweeIndex | undefined;
-let pendingIndex: Promise<FolloweeIndex> | undefined;
 
 function indexOver(FuseClass: typeof Fuse): FolloweeIndex {
   followeeIndex ??= new FuseClass<FollowListUser>([], {
@@ -26,17 +30,12 @@ function indexOver(FuseClass: typeof Fuse): FolloweeIndex {
   return followeeIndex;
 }
 
-/** The index, at once where the library is already here; else undefined and the load starts. */
+/** The index, at once where the library is already here; else the promise of it, and the load starts. */
 function indexNow(): FolloweeIndex | Promise<FolloweeIndex> {
   if (followeeIndex) return followeeIndex;
-  const loaded = loadFuse();
-  if (!(loaded instanceof Promise)) return indexOver(loaded);
-  // A failed load is forgotten, so that the next composer tries again.
-  pendingIndex ??= loaded.then(indexOver, (error: unknown) => {
-    pendingIndex = undefined;
-    throw error;
-  });
-  return pendingIndex;
+  const loading = SEARCH_LIBRARY.load();
+  const FuseClass = SEARCH_LIBRARY.loaded();
+  return FuseClass ? indexOver(FuseClass) : loading.then(indexOver);
 }
 
 /** The index once the library is here; a late library gets the latest list before it first searches. */

@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { registerShellServices, type Tracker } from '@/core/shellServices';
 import { __fake as interactions } from '@/platform/interactions.fake';
 import { SpinnerScreen } from '@/ui/DOVActivityIndicator';
+import { heldLoader } from '@/ui/testing/heldLoader';
 
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import { ERROR_BOUNDARY_REPORT } from '../screenShell/DOVErrorBoundary';
@@ -25,18 +26,8 @@ beforeAll(() => {
 
 /** A group as the browser build loads it: each load waits until the test answers it. */
 function scriptGroup<M>(module: M) {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const group = lazyGroup(
-    () =>
-      new Promise<M>((resolve, reject) => {
-        loads.push({
-          succeed: () => act(async () => resolve(module)),
-          fail: (error) => act(async () => reject(error)),
-        });
-      }),
-    { eager: false },
-  );
-  return { group, loads };
+  const { load, loads } = heldLoader(module);
+  return { group: lazyGroup(load, { eager: false }), loads };
 }
 
 function CreditsScreen() {

@@ -1,20 +1,15 @@
 import { FlashList as RealFlashList } from '@shopify/flash-list';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { heldLoader } from '../testing/heldLoader';
 import { FLASH_LIST_LIBRARY, FlashList, libraryComponent, libraryComponents, libraryFunctions, libraryLoad } from './lazyFlashList';
 
 /** A library as the browser build loads it: each load waits until the test answers it. */
 function scriptLibrary() {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const library = libraryLoad(
-    () =>
-      new Promise<{ Row: typeof Row }>((resolve, reject) => {
-        loads.push({ succeed: () => act(async () => resolve({ Row })), fail: (error) => act(async () => reject(error)) });
-      }),
-    { eager: false },
-  );
+  const { load, loads } = heldLoader({ Row });
+  const library = libraryLoad(load, { eager: false });
   return { library, loads, LazyRow: libraryComponent(library, (module) => module.Row) };
 }
 
@@ -110,9 +105,10 @@ const partsModule = {
 };
 
 function scriptParts() {
-  let resolve: (module: typeof partsModule) => void = () => {};
-  const library = libraryLoad(() => new Promise<typeof partsModule>((done) => (resolve = done)), { eager: false });
-  return { library, succeed: () => act(async () => resolve(partsModule)) };
+  const { load, loads } = heldLoader(partsModule);
+  const library = libraryLoad(load, { eager: false });
+  // Each test loads the library once.
+  return { library, succeed: () => loads[0]!.succeed() };
 }
 
 describe('a library\'s parts by name', () => {

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { libraryLoad } from '../lists/lazyFlashList';
+import { type HeldLoad, heldLoader } from '../testing/heldLoader';
 import {
   type ClosePromiseHolder,
   type DOVBottomSheetHandle,
@@ -35,14 +36,8 @@ type Sheet = ComponentType<DOVBottomSheetProps>;
 
 /** The sheet library as the browser build loads it: each load waits until the test answers it. */
 function scriptSheets() {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const library = libraryLoad(
-    () =>
-      new Promise<SheetLibrary>((resolve, reject) => {
-        loads.push({ succeed: () => act(async () => resolve(sheetLibrary)), fail: (error) => act(async () => reject(error)) });
-      }),
-    { eager: false },
-  );
+  const { load, loads } = heldLoader<SheetLibrary>(sheetLibrary);
+  const library = libraryLoad(load, { eager: false });
   return { library, loads, Sheet: sheetOverLibrary(library) };
 }
 
@@ -216,7 +211,7 @@ const MODES = [
 ] as const;
 
 describe.each(MODES)('a sheet opened over another, the library %s', (_mode, setUp) => {
-  const finishLoads = async (loads: readonly { succeed: () => Promise<void> }[]) => {
+  const finishLoads = async (loads: readonly HeldLoad[]) => {
     for (const load of loads) await load.succeed();
   };
 
