@@ -3,39 +3,17 @@
 // the signed-in feed's idle prefetch has brought the sheets' script, share, the prompt and the
 // overflow menu open without a further script; a failed load of that script leaves the post as it
 // was, and the next press loads it and opens the sheet.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle } from './createWalk';
 import { closeSheetByBackdrop } from './postWalk';
+import { recordScriptRequests, scriptLoaded } from './scriptRequests';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/feedSheets`;
 const SHEETS_SCRIPT = /\/feedSheetsLibrary-[0-9a-f]+\.js$/;
 // Lumen's post of three pictures, with a prompt.
 const THREE = 'post-44';
-
-/** Every script the page asks for, by file name, in order. */
-function recordScripts(page: Page): string[] {
-  const scripts: string[] = [];
-  page.on('request', (request: Request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
-  });
-  return scripts;
-}
-
-const sheetScripts = (scripts: readonly string[]) => scripts.filter((name) => SHEETS_SCRIPT.test(`/${name}`));
-
-/** Waits until a script of `pattern` has loaded in the page. */
-async function scriptLoaded(page: Page, pattern: RegExp): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
-        pattern.source,
-      ),
-    )
-    .toBe(true);
-}
 
 const postScreen = (page: Page) => page.getByTestId('post-pager-screen');
 const inPost = (page: Page, testID: string) => postScreen(page).getByTestId(testID);
@@ -48,12 +26,12 @@ async function openPost(page: Page, postId: string): Promise<void> {
 
 test('once the idle prefetch has loaded the sheets, share, the prompt and the post menu open without a further script', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const scripts = recordScripts(page);
+  const scripts = recordScriptRequests(page);
   await startSignedIn(page, 'mira');
   await openPost(page, THREE);
   await scriptLoaded(page, SHEETS_SCRIPT);
   await settle(page);
-  const before = [...scripts];
+  const before = scripts.mark();
 
   await inPost(page, 'share-button').click();
   await expect(page.getByTestId('share-menu')).toBeInViewport();
@@ -78,24 +56,24 @@ test('once the idle prefetch has loaded the sheets, share, the prompt and the po
   await page.screenshot({ path: `${SHOTS}-3-post-menu.png` });
   await closeSheetByBackdrop(page);
 
-  expect(scripts).toEqual(before);
-  expect(sheetScripts(scripts)).toHaveLength(1);
+  expect(scripts.since(before)).toEqual([]);
+  expect(scripts.matching(SHEETS_SCRIPT)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
 test('a failed load of the sheets leaves the post as it was; the next press on share loads them and opens the menu', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const scripts = recordScripts(page);
+  const scripts = recordScriptRequests(page);
   let reachable = false;
   await page.route(SHEETS_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
   await startSignedIn(page, 'mira');
   await openPost(page, THREE);
   // The prefetch fails without a word.
-  await expect.poll(() => sheetScripts(scripts).length).toBeGreaterThan(0);
-  const prefetched = sheetScripts(scripts).length;
+  await expect.poll(() => scripts.matching(SHEETS_SCRIPT).length).toBeGreaterThan(0);
+  const prefetched = scripts.matching(SHEETS_SCRIPT).length;
 
   await inPost(page, 'share-button').click();
-  await expect.poll(() => sheetScripts(scripts).length).toBeGreaterThan(prefetched);
+  await expect.poll(() => scripts.matching(SHEETS_SCRIPT).length).toBeGreaterThan(prefetched);
   await settle(page);
   await expect(page.getByTestId('share-menu')).toHaveCount(0);
   await expect(inPost(page, 'post-action-column')).toBeVisible();

@@ -2,23 +2,15 @@
 // The signing code is a script of its own in the browser build: the signed-out welcome screen
 // never asks for it, a sign-in does; a signed-in start asks for it at once and signs the feed's
 // requests with it; a failed load of it fails those requests, and their retry loads it again.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';
+import { recordScriptRequests, scriptLoaded } from './scriptRequests';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/signingLibrary`;
 const SIGNING_SCRIPT = /\/signingLibrary-[0-9a-f]+\.js$/;
 const REPORTING_SCRIPT = /\/errorReportingBrowser-[0-9a-f]+\.js$/;
-
-/** How many times the page has asked for the signing script. */
-function countSigningScript(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (SIGNING_SCRIPT.test(new URL(request.url()).pathname)) count += 1;
-  });
-  return () => count;
-}
 
 /** The API requests that carried a device signature, and the status each was answered with. */
 function recordSignedAnswers(page: Page): number[] {
@@ -34,17 +26,15 @@ const feedDrawn = (page: Page) => expect(page.locator('[data-testid^="feed-page-
 
 test('signed out, the welcome screen does not ask for the signing script; a sign-in loads it', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const signingScripts = countSigningScript(page);
+  const scripts = recordScriptRequests(page);
   await withFlags(page);
   await page.goto('/');
   await expect(page.getByText('Sign in with Google')).toBeVisible();
   // Past the first screen and the idle time after it, when the later scripts load.
-  await expect
-    .poll(() => page.evaluate((source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)), REPORTING_SCRIPT.source))
-    .toBe(true);
+  await scriptLoaded(page, REPORTING_SCRIPT);
   await page.waitForTimeout(2200);
   await page.screenshot({ path: `${SHOTS}-1-welcome-without-signing-script.png` });
-  expect(signingScripts()).toBe(0);
+  expect(scripts.matching(SIGNING_SCRIPT)).toEqual([]);
 
   const popupOpened = page.waitForEvent('popup');
   await page.getByText('Sign in with Google').click();
@@ -56,7 +46,7 @@ test('signed out, the welcome screen does not ask for the signing script; a sign
   await expect(page.getByText('Choose a username')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-2-signed-in-username-step.png` });
-  expect(signingScripts()).toBe(1);
+  expect(scripts.matching(SIGNING_SCRIPT)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
@@ -81,12 +71,12 @@ test('signed in, the start loads the signing script once and the feed is signed 
 test('a failed load of the signing script fails the first signed requests; their retry loads it and the feed draws', async ({ page }) => {
   test.setTimeout(90000);
   const errors = collectPageErrors(page);
-  const signingScripts = countSigningScript(page);
+  const scripts = recordScriptRequests(page);
   const signed = recordSignedAnswers(page);
   let reachable = false;
   await page.route(SIGNING_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
   await startSignedIn(page, 'mira');
-  await expect.poll(() => signingScripts()).toBeGreaterThan(0);
+  await expect.poll(() => scripts.matching(SIGNING_SCRIPT).length).toBeGreaterThan(0);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-4-failed-load-feed-waiting.png` });
   // Without the script nothing could be signed: no signed request went out.
@@ -97,7 +87,7 @@ test('a failed load of the signing script fails the first signed requests; their
   await expect(page.locator('[data-testid^="feed-page-"] [data-testid="gallery-media"]').first()).toBeVisible({ timeout: 45000 });
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-5-retry-loaded-feed.png` });
-  expect(signingScripts()).toBeGreaterThan(1);
+  expect(scripts.matching(SIGNING_SCRIPT).length).toBeGreaterThan(1);
   expect(signed.length).toBeGreaterThan(0);
   expect(signed.filter((status) => status === 401)).toEqual([]);
   expect(errors).toEqual([]);

@@ -5,9 +5,10 @@
 // signed in, once the feed has drawn and the idle prefetch has run, the create entry sheet opens
 // without a further script; a failed load of the creation group draws nothing, and the next press
 // loads it.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle } from './createWalk';
+import { firstScripts, recordScriptRequests, scriptLoaded } from './scriptRequests';
 import { devCode, startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/startup`;
@@ -18,44 +19,23 @@ const REPORTING_SCRIPT = /\/errorReportingBrowser-[0-9a-f]+\.js$/;
 /** The flag service's SDK, loaded once the first screen has drawn. */
 const FLAG_SDK_SCRIPT = /\/featureFlagsSdk-[0-9a-f]+\.js$/;
 
-/** Every script the page asks for, by file name, in order. */
-function recordScripts(page: Page): string[] {
-  const scripts: string[] = [];
-  page.on('request', (request: Request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
-  });
-  return scripts;
-}
-
-const matching = (scripts: readonly string[], pattern: RegExp) => scripts.filter((name) => pattern.test(`/${name}`));
-
-/** Waits until a script of `pattern` has loaded in the page. */
-async function scriptLoaded(page: Page, pattern: RegExp): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
-        pattern.source,
-      ),
-    )
-    .toBe(true);
-}
-
 const feedDrawn = (page: Page) => expect(page.locator('[data-testid^="feed-page-"] [data-testid="gallery-media"]').first()).toBeVisible();
 const entrySheet = (page: Page) => page.getByTestId('entry-sheet-content');
 
 test('signed out, the welcome screen loads no script of the creation flow or of the developer tools', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const scripts = recordScripts(page);
+  const scripts = recordScriptRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   // Past the first screen and the idle time after it, as long as a prefetch would have taken.
   await scriptLoaded(page, REPORTING_SCRIPT);
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${SHOTS}-1-signed-out-welcome.png` });
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(matching(scripts, CREATION_SCRIPT)).toEqual([]);
-  expect(matching(scripts, DEV_TOOLS_SCRIPT)).toEqual([]);
+  expect(scripts.all().length).toBeGreaterThan(0);
+  // The recording saw each of the first scripts that index.html lists.
+  expect(scripts.all()).toEqual(expect.arrayContaining(await firstScripts(page)));
+  expect(scripts.matching(CREATION_SCRIPT)).toEqual([]);
+  expect(scripts.matching(DEV_TOOLS_SCRIPT)).toEqual([]);
 
   // The developer tools load their script when opened.
   await page.getByTestId('dev-entry').click();
@@ -63,8 +43,8 @@ test('signed out, the welcome screen loads no script of the creation flow or of 
   await page.getByTestId('dev-code-enter').click();
   await expect(page.getByTestId('dev-panel')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-2-signed-out-dev-tools.png` });
-  expect(matching(scripts, DEV_TOOLS_SCRIPT)).toHaveLength(1);
-  expect(matching(scripts, CREATION_SCRIPT)).toEqual([]);
+  expect(scripts.matching(DEV_TOOLS_SCRIPT)).toHaveLength(1);
+  expect(scripts.matching(CREATION_SCRIPT)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -82,17 +62,20 @@ test('signed out, the flag SDK is asked for only after the welcome screen is in 
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await scriptLoaded(page, FLAG_SDK_SCRIPT);
-  const { welcomeAt, sdkAskedAt, firstScriptDone } = await page.evaluate((source) => {
-    const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const sdk = scripts.find((entry) => new RegExp(source).test(entry.name));
-    const entry = scripts.find((script) => /\/index-[0-9a-f]+\.js$/.test(script.name));
-    return {
-      welcomeAt: (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? Infinity,
-      sdkAskedAt: sdk?.startTime ?? -1,
-      firstScriptDone: entry?.responseEnd ?? -1,
-    };
-  }, FLAG_SDK_SCRIPT.source);
-  expect(firstScriptDone).toBeGreaterThan(0);
+  const first = await firstScripts(page);
+  const { welcomeAt, sdkAskedAt, firstScriptsNotDone } = await page.evaluate(
+    ({ source, urls }) => {
+      const scripts = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const sdk = scripts.find((entry) => new RegExp(source).test(entry.name));
+      return {
+        welcomeAt: (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? Infinity,
+        sdkAskedAt: sdk?.startTime ?? -1,
+        firstScriptsNotDone: urls.filter((url) => !scripts.some((entry) => entry.name === url && entry.responseEnd > 0)),
+      };
+    },
+    { source: FLAG_SDK_SCRIPT.source, urls: first },
+  );
+  expect(firstScriptsNotDone).toEqual([]);
   expect(welcomeAt).toBeLessThan(Infinity);
   expect(sdkAskedAt).toBeGreaterThan(welcomeAt);
   // Past the welcome screen's fade-in.
@@ -103,43 +86,43 @@ test('signed out, the flag SDK is asked for only after the welcome screen is in 
 
 test('signed in, after the feed has drawn and the idle prefetch has run, the create entry sheet opens without a further script', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const scripts = recordScripts(page);
+  const scripts = recordScriptRequests(page);
   await startSignedIn(page, 'mira');
   await feedDrawn(page);
   await scriptLoaded(page, CREATION_SCRIPT);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-3-signed-in-feed-prefetched.png` });
-  const before = [...scripts];
+  const before = scripts.mark();
 
   await page.getByRole('tab', { name: 'CreateAction' }).click();
   await expect(entrySheet(page)).toBeVisible();
   await expect(page.getByText('Make something new.')).toBeInViewport();
   await settle(page);
   await page.screenshot({ path: `${SHOTS}-4-signed-in-entry-sheet.png` });
-  expect(scripts).toEqual(before);
+  expect(scripts.since(before)).toEqual([]);
   // The feed's reload asked for the creation group once, in the background.
-  expect(matching(scripts, CREATION_SCRIPT)).toHaveLength(1);
+  expect(scripts.matching(CREATION_SCRIPT)).toHaveLength(1);
 
   // The sheet's "From text" opens the creation flow from the same script.
   await page.getByTestId('from-text-card').click();
   await expect(page.getByTestId('create-image-screen')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-5-signed-in-prompt-screen.png` });
-  expect(scripts).toEqual(before);
+  expect(scripts.since(before)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
 test('a failed load of the creation group leaves the feed as it was; the next press on create loads it', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const scripts = recordScripts(page);
+  const scripts = recordScriptRequests(page);
   let reachable = false;
   await page.route(CREATION_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
   await startSignedIn(page, 'mira');
   await feedDrawn(page);
   // The prefetch fails without a word.
-  await expect.poll(() => matching(scripts, CREATION_SCRIPT).length).toBeGreaterThan(0);
+  await expect.poll(() => scripts.matching(CREATION_SCRIPT).length).toBeGreaterThan(0);
 
   await page.getByRole('tab', { name: 'CreateAction' }).click();
-  await expect.poll(() => matching(scripts, CREATION_SCRIPT).length).toBeGreaterThan(1);
+  await expect.poll(() => scripts.matching(CREATION_SCRIPT).length).toBeGreaterThan(1);
   await settle(page);
   await expect(entrySheet(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'FeedStack' })).toBeVisible();
