@@ -11,7 +11,7 @@ import './registerShellServices';
 import '@/feed/shareLinks';
 import '@/feed/syncedState';
 import '@/feed/shareOnMessages';
-import '@/feed/tools';
+import '@/feed/tools/registerFeedTools';
 // The accounts subsystem's chat-account linking, which the create sheets call.
 import '@/account/linking/registerLinking';
 // The notifications' unread dot of the tab bar and the push handlers' inbox refresh.
@@ -36,7 +36,9 @@ import { ThemeProviderDOV } from '@/ui/theme/dovTheme';
 import { NuxProvider } from '@/ui/tours/NuxProvider';
 
 import { AppSessionDaemon } from './AppSessionDaemon';
-import { AudioDaemon, DataDaemon, PushNotificationHandlers } from './daemons';
+import { AudioDaemon } from './daemons/AudioDaemon';
+import { DataDaemon } from './daemons/DataDaemon';
+import { PushNotificationHandlers } from './daemons/PushNotificationHandlers';
 import { AppMaintenanceGate, AppVersionGate } from './gates/appGates';
 import { DOVNavContainer } from './links/DOVNavContainer';
 import { runRootSetup } from './startup/rootSetup';

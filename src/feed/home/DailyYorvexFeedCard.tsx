@@ -14,12 +14,12 @@ import { headerHeightAtom, tabHeightAtom } from '@/core/state/appAtoms';
 import { NavRoutes } from '@/core/vocab/routes';
 import { useNavigateToCreateFlow } from '@/create/useNavigateToCreateFlow';
 import { postToYorvexParams } from '@/create/promptFlags';
-import { BrandButton, TransparentButton } from '@/ui/buttons';
+import { BrandButton, TransparentButton } from '@/ui/buttons/buttonVariants';
 import { DOVText } from '@/ui/DOVText';
 import type { IconComponent } from '@/ui/icons/types';
 import { ProfileIcon } from '@/ui/icons/ProfileIcon';
 import { YorvexIcon } from '@/ui/icons/YorvexIcon';
-import { DOVMedia } from '@/ui/media';
+import DOVMedia from '@/ui/media/DOVMedia';
 import { sizing, staticColors } from '@/ui/theme/designTokens';
 
 import { creatorCountText, dailyYorvexThemeOf, dailyYorvexTitle, yorvexCountText } from './feedCardTexts';

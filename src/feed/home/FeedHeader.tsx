@@ -9,7 +9,7 @@ import { appException } from '@/base/errorReporting';
 import { useTrack } from '@/core/shellServices';
 import { headerHeightAtom, isChromeHiddenAtom } from '@/core/state/appAtoms';
 import { isShareCancelled, shareLink } from '@/platform/share';
-import { BrandLightButton } from '@/ui/buttons';
+import { BrandLightButton } from '@/ui/buttons/buttonVariants';
 import { InviteIcon } from '@/ui/icons/InviteIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

@@ -9,7 +9,7 @@ import { type FeedItem, type FeedResult, useFeed } from '@/core/queries/feedQuer
 import { MetricsNode } from '@/core/shellServices';
 import { END_FEED_ID, FYFFilter, seenTrackingFeeds, type FeedFilter as FeedFilterKey } from '@/core/vocab/feedConstants';
 import { useResetSeenTracking } from '@/shell/activityRecords';
-import { BrandButton } from '@/ui/buttons';
+import { BrandButton } from '@/ui/buttons/buttonVariants';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { Haptic } from '@/ui/haptic';
 import { ThemeId } from '@/ui/theme/designTokens';

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { getPostThumbnailMedia } from '@/core/media/visualMedia';
 import type { DiscoverProfile } from '@/core/queries/discoverQueries';
 import { NavRoutes } from '@/core/vocab/routes';
-import { Avatar, DOVCard } from '@/ui/cards';
-import { DOVMedia } from '@/ui/media';
+import { Avatar } from '@/ui/cards/Avatar';
+import { DOVCard } from '@/ui/cards/DOVCard';
+import DOVMedia from '@/ui/media/DOVMedia';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 

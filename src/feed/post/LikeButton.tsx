@@ -7,7 +7,7 @@ import { useTrack } from '@/core/shellServices';
 import { VoteDirection, VoteTopicType } from '@/core/vocab/enums';
 import { usePrivatePost } from '@/feed/home/usePrivatePost';
 import { useDovPostVoteMutation } from '@/feed/social/votes';
-import { fireHaptic } from '@/ui/buttons';
+import { fireHaptic } from '@/ui/buttons/baseButtons';
 import { LikeIcon } from '@/ui/icons/LikeIcon';
 import type { IconProps } from '@/ui/icons/types';
 import FeedIconButton from '@/ui/media/FeedIconButton';

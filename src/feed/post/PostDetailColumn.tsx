@@ -13,7 +13,7 @@ import { usePrivatePost } from '@/feed/home/usePrivatePost';
 import { useRoles } from '@/feed/social/roles';
 import { useIsLabsOn } from '@/shell/featureFlags';
 import { CommentButton } from '@/social/comments/CommentButton';
-import { CriticalChipButton } from '@/ui/buttons';
+import { CriticalChipButton } from '@/ui/buttons/buttonVariants';
 import { LabsIndicator } from '@/ui/headers/LabsIndicator';
 import { ExpandViewIcon } from '@/ui/icons/ExpandViewIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';

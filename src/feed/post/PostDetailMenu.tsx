@@ -22,7 +22,7 @@ import { reportContentFailure, useOnReportContentSuccess } from '@/feed/social/r
 import { useRoles } from '@/feed/social/roles';
 import { showAlert } from '@/platform/alert';
 import { useMe } from '@/shell/supportChat/meQuery';
-import { CriticalButton } from '@/ui/buttons';
+import { CriticalButton } from '@/ui/buttons/buttonVariants';
 import { AudioOffIcon } from '@/ui/icons/AudioOffIcon';
 import { AudioOnIcon } from '@/ui/icons/AudioOnIcon';
 import { BlockIcon } from '@/ui/icons/BlockIcon';
@@ -38,7 +38,7 @@ import { TrashIcon } from '@/ui/icons/TrashIcon';
 import { UnblockIcon } from '@/ui/icons/UnblockIcon';
 import { YorvexIcon } from '@/ui/icons/YorvexIcon';
 import FeedIconButton from '@/ui/media/FeedIconButton';
-import { useScreenPopover } from '@/ui/overlays';
+import { useScreenPopover } from '@/ui/overlays/ScreenPopoverProvider';
 import type { OptionsBottomSheetOption } from '@/ui/sheets';
 
 import { moderationStatusText } from './moderationStatus';

@@ -15,7 +15,7 @@ import { EmptyMessage } from '@/feed/home/EmptyMessage';
 import { getMinMaxPagerIndices } from '@/feed/pager/pagerIndices';
 import { useFeedPage } from '@/feed/pager/useFeedPage';
 import { useIsPostShadowBanned } from '@/feed/social/shadowBan';
-import { GhostInverseIconButton } from '@/ui/buttons';
+import { GhostInverseIconButton } from '@/ui/buttons/buttonVariants';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { BackButton } from '@/ui/headers/BackButton';
 import { sizing, staticColors } from '@/ui/theme/designTokens';

@@ -1,6 +1,7 @@
 import { useAuth } from '@/core/auth/authState';
 import { useFollowMutation, useMyFolloweesSet } from '@/core/queries/followQueries';
-import { type ButtonSize, fireHaptic, OutlineButton, PrimaryButton, TransparentButton } from '@/ui/buttons';
+import { type ButtonSize, fireHaptic } from '@/ui/buttons/baseButtons';
+import { OutlineButton, PrimaryButton, TransparentButton } from '@/ui/buttons/buttonVariants';
 
 import { useToggleBlock } from './blocks';
 

@@ -4,7 +4,7 @@ import { useAuth } from '@/core/auth/authState';
 import { type ApiResponse, appendParamsToQueryKey } from '@/core/http/apiClient';
 import { type ApiQueryKey, createUseMutation, createUseQuery } from '@/core/http/queryFactories';
 import { cachedQuery, QueryCacheKey } from '@/core/state/deviceQueryCache';
-import { useScreenPopover } from '@/ui/overlays';
+import { useScreenPopover } from '@/ui/overlays/ScreenPopoverProvider';
 
 // The signed-in user's block list, kept on the device for the next start, and the block and
 // unblock that change it at once.

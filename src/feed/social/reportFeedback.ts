@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { ReportType } from '@/core/vocab/enums';
 import { showAlert } from '@/platform/alert';
-import { useScreenPopover } from '@/ui/overlays';
+import { useScreenPopover } from '@/ui/overlays/ScreenPopoverProvider';
 
 /** The alert after a report that did not go through: "Failed to report post", say. */
 export function reportContentFailure(type: ReportType): void {

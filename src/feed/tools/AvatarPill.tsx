@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar } from '@/ui/cards';
+import { Avatar } from '@/ui/cards/Avatar';
 import { DOVText } from '@/ui/DOVText';
 import { sizing } from '@/ui/theme/designTokens';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

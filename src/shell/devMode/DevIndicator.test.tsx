@@ -4,13 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { devModeAtom, tabHeightAtom } from '@/core/state/appAtoms';
 import { NavRoutes } from '@/core/vocab/routes';
 import { __fake as alertFake } from '@/platform/alert.fake';
 import * as secureStoreFakeModule from '@/platform/secureStore.fake';
+import { lazyGroup } from '@/shell/navigation/lazyScreen';
 import { installRecordingTracker } from '@/ui/headers/stackTesting';
+import { LAZY_SHEET_FAILED_REPORT } from '@/ui/sheets/lazySheet';
+import { heldLoader } from '@/ui/testing/heldLoader';
 
 import { API_ORIGIN, devServer, server, TEST_DEV_CODE } from '../../../test/server';
 import { renderWithProviders } from '../../../test/test-utils';
@@ -18,8 +22,10 @@ import { appEnvConfig, versionStrings } from '@/base/appEnv';
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 import * as metrics from '../metrics';
 import { DEV_CODE_KEY, devBadgeLabel } from './devCode';
-import { DevIndicator, FAILED_TO_VALIDATE, STORED_CODE_READ_REPORT } from './DevIndicator';
+import * as devCodeSheet from './DevCodeSheet';
+import { DevIndicator, devIndicatorOver, FAILED_TO_VALIDATE, STORED_CODE_READ_REPORT } from './DevIndicator';
 import { devExitDevMode, devIndicatorTrigger, devIndicatorTriggerMultiTap } from './devModeTriggers';
+import { DEV_CODE_SHEET_LIBRARY, type DevCodeSheetModule, devCodeSheetOver } from './lazyDevCodeSheet';
 
 const secureStoreFake = secureStoreFakeModule.__fake;
 
@@ -31,7 +37,7 @@ const Home = () => <Text>home</Text>;
 const DevTools = () => <Text>dev tools</Text>;
 
 /** The indicator beside a stack with the route "Dev", as the app's navigator has it. */
-async function renderIndicator() {
+async function renderIndicator(Indicator: ComponentType = DevIndicator) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   renderWithProviders(
     <NavigationContainer ref={navigationRef}>
@@ -39,7 +45,7 @@ async function renderIndicator() {
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name={NavRoutes.DEV} component={DevTools} />
       </Stack.Navigator>
-      <DevIndicator />
+      <Indicator />
     </NavigationContainer>,
   );
   await screen.findByText('home');
@@ -250,4 +256,60 @@ test('without a mounted indicator the triggers do nothing', async () => {
   expect(getDefaultStore().get(devModeAtom)).toBe(true);
   expect(checks).toEqual([]);
   unmount();
+});
+
+describe('the code sheet', () => {
+  test('where the bundle holds it (phones), the sheet is the module\'s own', () => {
+    expect(DEV_CODE_SHEET_LIBRARY.loaded()).toBe(devCodeSheet);
+    expect(devCodeSheetOver(DEV_CODE_SHEET_LIBRARY)).toBe(devCodeSheet.DevCodeSheet);
+  });
+
+  /** The indicator as the browser build has it: the sheet's script loads when the test says. */
+  async function renderWithScriptSheet() {
+    const { load, loads } = heldLoader<DevCodeSheetModule>(devCodeSheet);
+    const rendered = await renderIndicator(devIndicatorOver(lazyGroup(load, { eager: false })));
+    return { ...rendered, loads };
+  }
+
+  test('as a script of its own: loads with the first trigger, opens once loaded, and the code is checked', async () => {
+    const { route, loads } = await renderWithScriptSheet();
+    expect(loads).toHaveLength(0);
+    await trigger();
+    expect(loads).toHaveLength(1);
+    expect(sheet()).toBeNull();
+
+    await loads[0]!.succeed();
+    expect(await screen.findByTestId('dev-code-sheet')).toBeOnTheScreen();
+    await enterCode(TEST_DEV_CODE);
+    await waitFor(() => expect(route()).toBe(NavRoutes.DEV));
+    expect(sheet()).toBeNull();
+    expect(loads).toHaveLength(1);
+  });
+
+  test('as a script of its own: a failed load is reported and closes the sheet; the next trigger loads again', async () => {
+    const { loads } = await renderWithScriptSheet();
+    await trigger();
+    await loads[0]!.fail(new Error('Loading chunk DevCodeSheet failed'));
+    expect(sheet()).toBeNull();
+    await flushReports();
+    expect(capturedEvents()).toEqual([
+      expect.objectContaining({
+        tags: expect.objectContaining({ name: LAZY_SHEET_FAILED_REPORT }),
+        extra: expect.objectContaining({ sheet: 'DevCodeSheet' }),
+      }),
+    ]);
+
+    await trigger();
+    expect(loads).toHaveLength(2);
+    await loads[1]!.succeed();
+    expect(await screen.findByTestId('dev-code-sheet')).toBeOnTheScreen();
+  });
+
+  test('as a script of its own: a stored code that is accepted opens the tools without loading the sheet', async () => {
+    await secureStoreFakeModule.setItem(DEV_CODE_KEY, TEST_DEV_CODE);
+    const { route, loads } = await renderWithScriptSheet();
+    await trigger();
+    await waitFor(() => expect(route()).toBe(NavRoutes.DEV));
+    expect(loads).toHaveLength(0);
+  });
 });

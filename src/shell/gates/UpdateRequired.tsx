@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandButton } from '@/ui/buttons';
+import { BrandButton } from '@/ui/buttons/buttonVariants';
 import { DOVText } from '@/ui/DOVText';
 import { StarsIcon } from '@/ui/icons/StarsIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';

@@ -35,7 +35,7 @@ import {
 } from './screens';
 import { LazyAiCreateContainer, LazyDevNavigator, ONE_PRESS_GROUPS } from './screenGroups';
 import { renderTabBar, tabBarIconOf } from './tabBarSlot';
-import { useReconcileNavState } from './tabBar';
+import { useReconcileNavState } from './tabBar/navState';
 
 // Once for the whole app: a covered card or an unfocused tab keeps its state but is not redrawn.
 enableFreeze(true);

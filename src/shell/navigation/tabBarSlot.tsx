@@ -5,7 +5,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 // The creation subsystem hands the bar its create entry sheet and at-capacity modal.
 import '@/create/entry/registerCreateEntry';
 
-import { TabHeightSpacer, ThemedBottomTabBar, tabBarIconFor, type TabBarIcon } from './tabBar';
+import { ThemedBottomTabBar } from './tabBar/DOVBottomTabBar';
+import { TabHeightSpacer } from './tabBar/TabHeightSpacer';
+import { tabBarIconFor, type TabBarIcon } from './tabBar/tabIcons';
 
 /** The tab-bar slot: hands every input the navigator gives a bar on to the bar. */
 export function renderTabBar(props: BottomTabBarProps) {

@@ -3,7 +3,7 @@ import { type ComponentType, useCallback } from 'react';
 
 import { NavRoutes } from '@/core/vocab/routes';
 
-import { GhostIconButton, type IconButtonProps } from '../buttons';
+import { GhostIconButton, type IconButtonProps } from '../buttons/buttonVariants';
 import { CaretLeftLineIcon } from '../icons/CaretLeftLineIcon';
 import { XIcon } from '../icons/XIcon';
 
