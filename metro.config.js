@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { inlineSharedModules } = require('./metro/sharedModules');
 const { splitEntryScript } = require('./metro/splitEntryScript');
 
 const config = getDefaultConfig(__dirname);
@@ -76,14 +77,26 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: { blockList: IN_ORDER } } };
 };
 
-// The export's entry script for the browser comes in parts that the browser parses side by side
-// (metro/splitEntryScript.js). The export gets the serializer's scripts and maps as `artifacts`;
-// the development server's single bundle is left whole.
+// The browser export's scripts: the modules that lazy scripts share go with each of them rather
+// than in a script loaded at start (metro/sharedModules.js), and the entry script comes in parts
+// that the browser parses side by side (metro/splitEntryScript.js). The export gets the
+// serializer's scripts and maps as `artifacts`; the development server's single bundle is left whole.
+/** The ids of the modules that some module loads with `import()`. */
+function asyncTargetsOf(graph, createModuleId) {
+  const targets = new Set();
+  for (const module of graph.dependencies.values()) {
+    for (const dependency of module.dependencies.values()) {
+      if (dependency.data?.data?.asyncType && dependency.absolutePath) targets.add(createModuleId(dependency.absolutePath));
+    }
+  }
+  return targets;
+}
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
-  return { ...output, artifacts: splitEntryScript(output.artifacts, { entry: path.relative(config.projectRoot, entryPoint) }) };
+  const shared = inlineSharedModules(output.artifacts, { asyncTargets: asyncTargetsOf(graph, options.createModuleId) });
+  return { ...output, artifacts: splitEntryScript(shared, { entry: path.relative(config.projectRoot, entryPoint) }) };
 }, expoSerializer);
 
 module.exports = config;

@@ -141,4 +141,4 @@ function splitEntryScript(assets, { entry, partBytes = PART_BYTES }) {
   });
 }
 
-module.exports = { PART_BYTES, splitEntryScript };
+module.exports = { PART_BYTES, parses, splitEntryScript, uuidOf };

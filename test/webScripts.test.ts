@@ -1,6 +1,6 @@
-// The browser build loads at start only what the first screens need: every module of the lazy
-// screen groups and their libraries belongs to one lazy script, so that the export makes no shared
-// script, which would load at start (see webScripts.ts).
+// Every module of the lazy screen groups and their libraries belongs to one lazy script, so that
+// the export makes no shared script, whose modules the build would copy into each lazy script that
+// reaches them (see webScripts.ts).
 import { join } from 'node:path';
 
 import { projectPath, ROOT, webScripts } from './webScripts';
