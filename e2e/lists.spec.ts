@@ -128,7 +128,8 @@ test("labs: from the post view, a caption's tag opens its hashtag screen and the
   await withFlags(page);
   await startSignedIn(page);
   await page.goto('/post/post-54');
-  const caption = page.getByTestId('post-caption').first();
+  // The link's pager, not the feed beneath it, whose first post may have a caption too.
+  const caption = page.getByTestId('post-pager-screen').getByTestId('post-caption').first();
   await expect(caption).toBeVisible();
   await caption.getByText('#fish&chips', { exact: true }).click();
   await expect(page.getByTestId('hashtag-title')).toHaveText('#fish&chips');

@@ -149,6 +149,13 @@ describe('inlineSharedModules', () => {
     }
   });
 
+  it('works on an export without maps', () => {
+    const assets = inlineSharedModules(exportAssets().filter((asset) => asset.type !== 'map'));
+    assert.equal(find(assets, /__common-/), undefined);
+    assert.deepEqual(definitionsOf(find(assets, /groupB-.*\.js$/).source.split('\n')).definitions.map((d) => d.id), [30, 31, 10, 11]);
+    assert.equal(assets.filter((asset) => asset.type === 'map').length, 0);
+  });
+
   it('leaves the export as it is where a shared module is the target of an import()', () => {
     const assets = exportAssets();
     assert.deepEqual(inlineSharedModules(assets, { asyncTargets: new Set([11]) }), assets);

@@ -102,6 +102,17 @@ describe('splitEntryScript', () => {
     }
   });
 
+  it('cuts an entry that has no map, with no map comments in its parts', () => {
+    const assets = entryAssets({ count: 40, size: 1000 })
+      .filter((asset) => asset.type !== 'map')
+      .map((asset) => (asset.filename === ENTRY ? { ...asset, source: asset.source.split('\n').filter((line) => !line.startsWith('//# ')).join('\n') } : asset));
+    const split = splitEntryScript(assets, { entry: 'index.ts', partBytes: 12_000 });
+    const parts = scriptsOf(split);
+    assert.equal(parts.length, 4);
+    assert.ok(parts.every((part) => !part.source.includes('//# ')));
+    assert.deepEqual(run(pageOrder(split).map((name) => split.find((asset) => asset.filename === name).source)), run([assets[1].source]));
+  });
+
   it('leaves the other scripts and an entry within one part as they are', () => {
     const small = entryAssets({ count: 5 });
     assert.deepEqual(splitEntryScript(small, { entry: 'index.ts', partBytes: 12_000 }), small);
