@@ -3,7 +3,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { inlineSharedModules } = require('./metro/sharedModules');
+const { asyncTargetsOf, inlineSharedModules } = require('./metro/sharedModules');
 const { splitEntryScript } = require('./metro/splitEntryScript');
 
 const config = getDefaultConfig(__dirname);
@@ -81,16 +81,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // than in a script loaded at start (metro/sharedModules.js), and the entry script comes in parts
 // that the browser parses side by side (metro/splitEntryScript.js). The export gets the
 // serializer's scripts and maps as `artifacts`; the development server's single bundle is left whole.
-/** The ids of the modules that some module loads with `import()`. */
-function asyncTargetsOf(graph, createModuleId) {
-  const targets = new Set();
-  for (const module of graph.dependencies.values()) {
-    for (const dependency of module.dependencies.values()) {
-      if (dependency.data?.data?.asyncType && dependency.absolutePath) targets.add(createModuleId(dependency.absolutePath));
-    }
-  }
-  return targets;
-}
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);

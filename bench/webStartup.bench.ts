@@ -76,8 +76,9 @@ registerRootComponent(App);
 `;
 
 // The bare app keeps Expo's default Metro settings: what the project's own settings change (the
-// stand-ins, inline requires, the entry script in parts) is part of what is measured. It adds only
-// the folder its linked packages really live in, which Metro must watch to read them.
+// stand-ins, inline requires, the shared modules copied into the lazy scripts, the entry script in
+// parts) is part of what is measured. It adds only the folder its linked packages really live in,
+// which Metro must watch to read them.
 const BARE_METRO = `const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -6,7 +6,7 @@ import { ART, collectPageErrors, settle, withFlags } from './createWalk';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/soundPost`;
-// Mira's post of a picture with a sound.
+// Mira's post of a video with a sound.
 const WITH_SOUND = 'post-56';
 
 /** Records the address of every media element that is asked to play. */

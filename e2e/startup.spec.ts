@@ -32,8 +32,12 @@ test('signed out, the welcome screen loads no script of the creation flow or of 
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${SHOTS}-1-signed-out-welcome.png` });
   expect(scripts.all().length).toBeGreaterThan(0);
-  // The recording saw each of the first scripts that index.html lists.
-  expect(scripts.all()).toEqual(expect.arrayContaining(await firstScripts(page)));
+  // The recording saw each of the first scripts that index.html lists: the entry in parts, and no
+  // script of the modules that only lazy scripts share.
+  const first = await firstScripts(page);
+  expect(scripts.all()).toEqual(expect.arrayContaining(first));
+  expect(first.length).toBeGreaterThan(2);
+  expect(first.filter((url) => /\/__common-[0-9a-f]+\.js$/.test(url))).toEqual([]);
   expect(scripts.matching(CREATION_SCRIPT)).toEqual([]);
   expect(scripts.matching(DEV_TOOLS_SCRIPT)).toEqual([]);
 

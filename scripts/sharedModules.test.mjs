@@ -8,7 +8,9 @@ import vm from 'node:vm';
 import { encode } from '@jridgewell/sourcemap-codec';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-const { definitionsOf, inlineSharedModules } = createRequire(import.meta.url)('../metro/sharedModules.js');
+const require = createRequire(import.meta.url);
+const { asyncTargetsOf, inlineSharedModules } = require('../metro/sharedModules.js');
+const { definitionsOf } = require('../metro/scriptFiles.js');
 
 const DIR = '/_expo/static/js/web';
 const hashOf = (letter) => letter.repeat(32);
@@ -156,6 +158,33 @@ describe('inlineSharedModules', () => {
     assert.equal(assets.filter((asset) => asset.type === 'map').length, 0);
   });
 
+  it("keeps the copies' library marks in a map that had none, and adds each name once", () => {
+    const assets = exportAssets();
+    const commonMap = find(assets, /__common-.*\.map$/);
+    const map = JSON.parse(commonMap.source);
+    // Module 10 is a library's; both shared modules name one function.
+    map.x_google_ignoreList = [0];
+    map.names = ['shared'];
+    map.mappings = encode([[[0, 0, 10, 0, 0]], [[0, 1, 11, 0, 0]], [[0, 2, 12, 0]]]);
+    commonMap.source = JSON.stringify(map);
+    const result = inlineSharedModules(assets);
+    const bMap = JSON.parse(find(result, /groupB-.*\.js\.map$/).source);
+    assert.deepEqual(bMap.x_google_ignoreList.map((index) => bMap.sources[index]), ['/src/m10.ts']);
+    assert.deepEqual(bMap.names, ['shared']);
+  });
+
+  it('leaves the export as it is where a module id is not a number', () => {
+    const assets = exportAssets();
+    const b = find(assets, /groupB-.*\.js$/);
+    b.source = b.source.replace('},31,[30]);', '},"m31",[30]);');
+    assert.deepEqual(inlineSharedModules(assets), assets);
+  });
+
+  it('refuses a lazy script that needs copies but has no hash in its name to renew', () => {
+    const assets = exportAssets().map((asset) => (asset.filename === LAZY_A ? { ...asset, filename: '_expo/static/js/web/groupA.js' } : asset));
+    assert.throws(() => inlineSharedModules(assets), /no hash in its name/);
+  });
+
   it('leaves the export as it is where a shared module is the target of an import()', () => {
     const assets = exportAssets();
     assert.deepEqual(inlineSharedModules(assets, { asyncTargets: new Set([11]) }), assets);
@@ -167,7 +196,29 @@ describe('inlineSharedModules', () => {
   });
 });
 
+describe('asyncTargetsOf', () => {
+  it("gives the ids of the modules that Metro's graph loads with import()", () => {
+    const dependency = (absolutePath, asyncType) => ({ absolutePath, data: { data: { asyncType } } });
+    const graph = {
+      dependencies: new Map([
+        ['/a.js', { dependencies: new Map([['./b', dependency('/b.js', 'async')], ['./c', dependency('/c.js', null)]]) }],
+        ['/b.js', { dependencies: new Map([['./d', dependency('/d.js', 'prefetch')], ['./e', dependency(undefined, 'async')]]) }],
+      ]),
+    };
+    const ids = { '/b.js': 2, '/c.js': 3, '/d.js': 4 };
+    assert.deepEqual([...asyncTargetsOf(graph, (file) => ids[file])].sort(), [2, 4]);
+  });
+});
+
 describe('definitionsOf', () => {
+  it('ends the body before the closing lines: start-up calls, map comments and blank lines', () => {
+    const lines = [definition(1, []), definition(2, [1]), '__r(2);', '//# sourceMappingURL=/x.js.map', ''];
+    const { definitions, bodyEnd } = definitionsOf(lines);
+    assert.deepEqual(definitions.map(({ id, start, end }) => [id, start, end]), [[1, 0, 1], [2, 1, 2]]);
+    assert.equal(bodyEnd, 2);
+  });
+
+
   it('tells a definition from a line of a multi-line string that looks like one', () => {
     const tricky = definition(7, [], 'e.text=`one\n__d(function(){},8,[]);\ntwo`;');
     const lines = [definition(6, []), ...tricky.split('\n'), definition(9, [1, null]), '//# debugId=x'];

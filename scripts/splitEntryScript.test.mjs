@@ -11,7 +11,7 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 const { splitEntryScript } = createRequire(import.meta.url)('../metro/splitEntryScript.js');
 
 const DIR = '_expo/static/js/web';
-const ENTRY = `${DIR}/index-abc.js`;
+const ENTRY = `${DIR}/index-${'a'.repeat(32)}.js`;
 const DEBUG_ID = '11111111-2222-4333-8444-555555555555';
 
 /** A module that records its id when it runs; `body` may span lines. */
@@ -88,18 +88,35 @@ describe('splitEntryScript', () => {
     assert.deepEqual(whole.started, [0]);
   });
 
-  it('keeps the entry file name, its start-up calls and its metadata on the last part only', () => {
+  it("names each part by its own code and keeps the start-up calls and the entry's metadata on the last", () => {
     const split = splitEntryScript(entryAssets({ count: 40, size: 1000 }), { entry: 'index.ts', partBytes: 12_000 });
     const parts = scriptsOf(split);
     const last = parts.at(-1);
-    assert.equal(last.filename, ENTRY);
+    assert.match(last.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    assert.notEqual(last.filename, ENTRY, 'the last part holds less than the entry did');
     assert.deepEqual(last.metadata.paths, { 7: {} });
     assert.deepEqual(last.metadata.modulePaths, ['/index.ts']);
     assert.deepEqual(parts.map((part) => part.source.includes('__r(0)')), [false, false, false, true]);
-    for (const part of parts.slice(0, -1)) {
-      assert.match(part.filename, /^_expo\/static\/js\/web\/index-abc-\d\.js$/);
+    parts.slice(0, -1).forEach((part, index) => {
+      assert.match(part.filename, new RegExp(`^_expo/static/js/web/index-${index + 1}-[0-9a-f]{32}\\.js$`));
       assert.deepEqual(part.metadata.paths, {});
-    }
+    });
+  });
+
+  it('other cuts of the same entry give other names', () => {
+    const names = (partBytes) => scriptsOf(splitEntryScript(entryAssets({ count: 40, size: 1000 }), { entry: 'index.ts', partBytes })).map((part) => part.filename);
+    const [fewer, more] = [names(14_000), names(12_000)];
+    assert.equal(fewer.length, 3);
+    assert.equal(more.length, 4);
+    assert.equal(fewer.filter((name) => more.includes(name)).length, 0);
+    assert.deepEqual(names(12_000), more, 'the same cut, the same names');
+  });
+
+  it('leaves an entry whose map is inline as it is', () => {
+    const assets = entryAssets({ count: 40, size: 1000 }).map((asset) =>
+      asset.filename === ENTRY ? { ...asset, source: asset.source.replace(/sourceMappingURL=.*/, 'sourceMappingURL=data:application/json;base64,e30=') } : asset,
+    );
+    assert.deepEqual(splitEntryScript(assets, { entry: 'index.ts', partBytes: 12_000 }), assets);
   });
 
   it('cuts an entry that has no map, with no map comments in its parts', () => {
@@ -156,6 +173,6 @@ describe('splitEntryScript', () => {
       ids.add(map.debugId);
     }
     assert.equal(ids.size, 4);
-    assert.ok(ids.has(DEBUG_ID), 'the last part keeps the entry’s debug id');
+    assert.ok(!ids.has(DEBUG_ID), 'no part has the whole entry’s debug id');
   });
 });

@@ -1,8 +1,9 @@
 // The browser build's scripts as the export splits the app's own modules: the first script holds
 // what the entry reaches without crossing an import(), each import() target starts a script of
 // its own, and a module that two such scripts reach goes to a shared script (Expo's serializer),
-// which the build then copies into each of them (metro/sharedModules.js). Read from the sources as Metro resolves them for the web: "@/" is src/,
-// a ".web" file wins, imports of types only are left out, packages are not followed.
+// which the build then copies into each of them (metro/sharedModules.js). Read from the sources as
+// Metro resolves them for the web: "@/" is src/, a ".web" file wins, imports of types only are left
+// out, packages are not followed.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';

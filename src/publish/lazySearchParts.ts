@@ -1,9 +1,9 @@
-// The parts of the searches for people and tags (the search queries, the search field, the
-// mention suggestions and the caption's completion rules) for the search screen, the creation
-// flow and the comment sheet. Were each to import them, the browser export would move them into
-// the shared script that loads at start; through one import() of their own they load only with
-// what waits for SEARCH_PARTS_LIBRARY (the shell's `withLibraries`), which then calls and draws
-// them at once.
+// The parts of the searches for people and tags (the search queries, the search field, the mention
+// suggestions and the caption's completion rules) for the search screen, the creation flow and the
+// comment sheet. Were each to import them, the browser export would move them into the shared
+// modules, which the build copies into each script that needs them; through one import() of their
+// own they load only with what waits for SEARCH_PARTS_LIBRARY (the shell's `withLibraries`), which
+// then calls and draws them at once.
 import { Platform } from 'react-native';
 
 import { libraryComponents, libraryFunctions, libraryLoad } from '@/ui/lists/lazyFlashList';

@@ -1,7 +1,7 @@
 // The profile form for profile editing and onboarding's username step. Were both groups to import
-// it, the browser export would move it into the shared script that loads at start; through one
-// import() of its own it loads only with the groups that wait for PROFILE_FORM_LIBRARY (the
-// shell's `withLibraries`), so that their fields draw at once.
+// it, the browser export would move it into the shared modules, which the build copies into each
+// script that needs them; through one import() of its own it loads only with the groups that wait
+// for PROFILE_FORM_LIBRARY (the shell's `withLibraries`), so that their fields draw at once.
 import { Platform } from 'react-native';
 
 import { libraryComponents, libraryFunctions, libraryLoad } from '@/ui/lists/lazyFlashList';

@@ -1,8 +1,8 @@
-// The post lists' parts (grid, cells, cell footers, count lines, paging) for the screens of
-// several groups and the comment sheet. Were each to import them, the browser export would move
-// them into the shared script that loads at start; through one import() of their own they load
-// only with what waits for POST_LIST_LIBRARY (the shell's `withLibraries`), which then draws them
-// at once.
+// The post lists' parts (grid, cells, cell footers, count lines, paging) for the screens of several
+// groups and the comment sheet. Were each to import them, the browser export would move them into
+// the shared modules, which the build copies into each script that needs them; through one import()
+// of their own they load only with what waits for POST_LIST_LIBRARY (the shell's `withLibraries`),
+// which then draws them at once.
 import { Platform } from 'react-native';
 
 import { libraryComponents, libraryFunctions, libraryLoad } from '@/ui/lists/lazyFlashList';

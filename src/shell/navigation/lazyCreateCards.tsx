@@ -1,8 +1,8 @@
 // The create cards (from text, from an image, from a template, from a post) for the create entry
-// sheet and onboarding's first-creation options. Two groups draw them, and the browser export
-// moves whatever two groups share into a script that loads at start; through one import() of its
-// own they load only with the groups that wait for them (see `withLibraries` in screenGroups.ts),
-// so that the cards draw with the sheet or screen.
+// sheet and onboarding's first-creation options. Two groups draw them, and the browser export moves
+// whatever two groups share into the shared modules, which the build copies into each script that
+// needs them; through one import() of its own they load only with the groups that wait for them
+// (see `withLibraries` in screenGroups.ts), so that the cards draw with the sheet or screen.
 import { loadCreateCards } from './createCardsModule';
 import { lazyComponent, lazyGroup } from './lazyScreen';
 

@@ -3,8 +3,9 @@
 // or a prefetch asks for it. The phones' one bundle holds every group: there the loader hands the
 // module over at once, and the lazy screens and components are the group's own.
 //
-// A module that two groups import, and the first script does not, is moved by the export into a
-// shared script that loads at start: give such screens one group module (see groups/).
+// A module that two groups import, and the first script does not, is moved by the export into the
+// shared modules, which the build copies into each script that needs them: give such screens one
+// group module (see groups/).
 import {
   Component,
   type ComponentType,

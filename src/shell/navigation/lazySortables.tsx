@@ -1,7 +1,8 @@
 // react-native-sortables for the reorderable strips of the creation flow and of profile editing.
-// Two groups draw it, and the browser export moves whatever two groups share into a script that
-// loads at start; through one import() of its own it loads only with the groups that wait for it
-// (see `withLibraries` in screenGroups.ts), so that their strips draw complete.
+// Two groups draw it, and the browser export moves whatever two groups share into the shared
+// modules, which the build copies into each script that needs them; through one import() of its own
+// it loads only with the groups that wait for it (see `withLibraries` in screenGroups.ts), so that
+// their strips draw complete.
 import type RealSortable from 'react-native-sortables';
 
 import { lazyComponent, lazyGroup } from './lazyScreen';

@@ -1,8 +1,9 @@
-// FlashList for the lists of the lazy screen groups (galleries, grids, follow lists, search and
-// the inbox). Were the groups to import the library each, the browser export would move it into
-// the shared script that loads at start; through one import() of its own it loads only with the
-// groups that wait for FLASH_LIST_LIBRARY (the shell's `withLibraries`), so that their lists
-// draw at once. A list mounted before the library has loaded draws once it has.
+// FlashList for the lists of the lazy screen groups (galleries, grids, follow lists, search and the
+// inbox). Were the groups to import the library each, the browser export would move it into the
+// shared modules, which the build copies into each script that needs them; through one import() of
+// its own it loads only with the groups that wait for FLASH_LIST_LIBRARY (the shell's
+// `withLibraries`), so that their lists draw at once. A list mounted before the library has loaded
+// draws once it has.
 import type { FlashList as RealFlashList } from '@shopify/flash-list';
 import { type ComponentType, Suspense, useState } from 'react';
 import { Platform } from 'react-native';

@@ -8,6 +8,7 @@ import { MEDIA_DELIVERY_BASE } from '@/core/media/mediaUrls';
 import { ONE_PRESS_GROUPS } from '@/shell/navigation/screenGroups';
 
 import { lazyLoad } from '../lazyLoad';
+import { heldLoader } from '../testing/heldLoader';
 import { mediaPlayersFake } from './mediaPlayers.testing';
 import { AUDIO_LIBRARY, AUDIO_LIBRARY_FAILED_REPORT, type AudioLibrary, mediaSoundOver, type MediaSoundOptions } from './useMediaSound';
 
@@ -18,15 +19,8 @@ const SONG_2 = `${MEDIA_DELIVERY_BASE}/video/upload/v1/dev/other-song.mp3`;
 
 /** The sound library as the browser build loads it: each load waits until the test answers it. */
 function scriptAudio() {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const library = lazyLoad(
-    () =>
-      new Promise<AudioLibrary>((resolve, reject) => {
-        loads.push({ succeed: () => act(async () => resolve(ExpoAudio)), fail: (error) => act(async () => reject(error)) });
-      }),
-    { eager: false },
-  );
-  return { loads, useSound: mediaSoundOver(library) };
+  const { load, loads } = heldLoader<AudioLibrary>(ExpoAudio);
+  return { loads, useSound: mediaSoundOver(lazyLoad(load, { eager: false })) };
 }
 
 type SoundProps = Partial<Pick<MediaSoundOptions, 'uri' | 'isMuted'>> & { useSound: (options: MediaSoundOptions) => void; name?: string };
@@ -77,7 +71,7 @@ describe('a sound mounted before the library has loaded', () => {
     if (flag) expect(screen.getByTestId('sound')).toHaveTextContent(flag, { exact: true });
   });
 
-  it('reports a failed load once for every sound that waited on it, makes no player, and the next mount loads again', async () => {
+  it('reports a failed load once for all the sounds that waited on it, makes no player, and the next mount loads again', async () => {
     const { loads, useSound } = scriptAudio();
     const view = render(
       <>

@@ -1,9 +1,9 @@
-// The bottom-sheet library, loaded on first use. No first screen draws a sheet: a sheet draws
-// once something presents it, so the browser build loads the library with the first `present()`
-// (or the signed-in feed's idle prefetch) as a script of its own. Whatever draws inside a sheet
-// takes the library's parts from here, never from the package: an import of the package from a
-// screen group would pull the library into the script shared by the groups, which loads at start.
-// Inside a presented sheet the library has loaded, so these parts draw at once.
+// The bottom-sheet library, loaded on first use. No first screen draws a sheet: a sheet draws once
+// something presents it, so the browser build loads the library with the first `present()` (or the
+// signed-in feed's idle prefetch) as a script of its own. Whatever draws inside a sheet takes the
+// library's parts from here, never from the package: an import of the package from a screen group
+// would pull the library into the shared modules, which the build copies into each script that
+// needs them. Inside a presented sheet the library has loaded, so these parts draw at once.
 import type {
   BottomSheetFlatList as RealBottomSheetFlatList,
   BottomSheetScrollView as RealBottomSheetScrollView,

@@ -3,7 +3,8 @@ import { join, relative } from 'node:path';
 
 // The browser build keeps the bottom-sheet library out of its first script only while the app's
 // code takes it through the kit: one value import of the package elsewhere (a screen group's, say)
-// moves the library into a script that loads at start.
+// moves the library into the shared modules, which the build copies into each script that needs
+// them.
 const SRC = join(__dirname, '../..');
 /** The modules that may import the package's values: the library's script, the host and the tests' host. */
 const LIBRARY_HOMES = ['ui/sheets/sheetLibrary.ts', 'ui/sheets/sheetHost.ts', 'ui/sheets/sheetHost.web.ts', 'ui/sheets/sheetTesting.tsx'];
