@@ -1,8 +1,13 @@
+// Reaches: DevCodeSheet (the developer code sheet, a script of its own loaded on first use), the
+// developer panel and its tools.
 import { expect, type Page, test } from '@playwright/test';
 
+import { recordScriptRequests } from './scriptRequests';
 import { completeOnboardingAndReload, devCode, openDevPanel, startSignedIn } from './signIn';
 
 const SHOTS = 'e2e/artifacts/dev-tools';
+/** The developer code sheet's script. */
+const CODE_SHEET_SCRIPT = /\/DevCodeSheet-[0-9a-f]+\.js$/;
 
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -32,15 +37,20 @@ async function nextRequestSession(page: Page, action: () => Promise<unknown>): P
 
 test('signed out: developer mode, the developer sign-in as a seeded user, then the tabs and the panel signed in', async ({ page }) => {
   const errors = collectPageErrors(page);
+  const scripts = recordScriptRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   // Debug build, version 3.26.0.
   await expect(page.getByTestId('dev-entry')).toHaveText('d26');
   await page.screenshot({ path: `${SHOTS}-1-signed-out-badge.png` });
+  // The code sheet's script comes with the first press on the badge.
+  expect(scripts.matching(CODE_SHEET_SCRIPT)).toEqual([]);
 
   // A refused code: the alert, and the sheet keeps the text.
   await page.getByTestId('dev-entry').click();
   const input = page.getByTestId('dev-code-input');
+  await expect(input).toBeVisible();
+  expect(scripts.matching(CODE_SHEET_SCRIPT)).toHaveLength(1);
   await input.fill('not-the-code');
   await page.getByTestId('dev-code-enter').click();
   await alertShown(page, 'Failed to validate');
