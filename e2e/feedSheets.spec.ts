@@ -7,7 +7,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle } from './createWalk';
 import { closeSheetByBackdrop } from './postWalk';
-import { recordScriptRequests, scriptLoaded } from './scriptRequests';
+import { recordScriptRequests, scriptLoaded, unreachableScript } from './scriptRequests';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/feedSheets`;
@@ -64,8 +64,7 @@ test('once the idle prefetch has loaded the sheets, share, the prompt and the po
 test('a failed load of the sheets leaves the post as it was; the next press on share loads them and opens the menu', async ({ page }) => {
   const errors = collectPageErrors(page);
   const scripts = recordScriptRequests(page);
-  let reachable = false;
-  await page.route(SHEETS_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  const script = await unreachableScript(page, SHEETS_SCRIPT);
   await startSignedIn(page, 'mira');
   await openPost(page, THREE);
   // The prefetch fails without a word.
@@ -80,7 +79,7 @@ test('a failed load of the sheets leaves the post as it was; the next press on s
   await expect(inPost(page, 'gallery-media').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-4-failed-load-post-as-it-was.png` });
 
-  reachable = true;
+  script.reach();
   await inPost(page, 'share-button').click();
   await expect(page.getByTestId('share-menu')).toBeInViewport();
   await settle(page);

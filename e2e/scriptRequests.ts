@@ -73,3 +73,14 @@ export async function scriptLoaded(page: Page, pattern: RegExp): Promise<void> {
     )
     .toBe(true);
 }
+
+/** A script the page cannot load until `reach()`: its requests fail, as a lost connection would fail them. */
+export async function unreachableScript(page: Page, pattern: RegExp): Promise<{ reach(): void }> {
+  let reachable = false;
+  await page.route(pattern, (route) => (reachable ? route.continue() : route.abort()));
+  return {
+    reach: () => {
+      reachable = true;
+    },
+  };
+}

@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle } from './createWalk';
-import { recordScriptRequests, scriptLoaded } from './scriptRequests';
+import { recordScriptRequests, scriptLoaded, unreachableScript } from './scriptRequests';
 import { devCode, startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/sheetLibrary`;
@@ -91,8 +91,7 @@ test('signed in, the idle prefetch fetches the sheet library; the share menu ope
 test('a failed load of the sheet library opens nothing; the next press loads it and opens the sheet', async ({ page }) => {
   const errors = collectPageErrors(page);
   const scripts = recordScriptRequests(page);
-  let reachable = false;
-  await page.route(SHEET_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  const script = await unreachableScript(page, SHEET_SCRIPT);
   await startSignedIn(page, 'mira');
   await feedDrawn(page);
   // The prefetch fails without a word.
@@ -108,7 +107,7 @@ test('a failed load of the sheet library opens nothing; the next press loads it 
   await feedDrawn(page);
   await page.screenshot({ path: `${SHOTS}-4-failed-load-feed-as-it-was.png` });
 
-  reachable = true;
+  script.reach();
   await (await shareButton(page)).click();
   await expect(page.getByTestId('share-menu')).toBeInViewport();
   await settle(page);

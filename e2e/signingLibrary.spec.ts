@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle, withFlags } from './createWalk';
-import { recordScriptRequests, scriptLoaded } from './scriptRequests';
+import { recordScriptRequests, scriptLoaded, unreachableScript } from './scriptRequests';
 import { startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/signingLibrary`;
@@ -73,8 +73,7 @@ test('a failed load of the signing script fails the first signed requests; their
   const errors = collectPageErrors(page);
   const scripts = recordScriptRequests(page);
   const signed = recordSignedAnswers(page);
-  let reachable = false;
-  await page.route(SIGNING_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  const script = await unreachableScript(page, SIGNING_SCRIPT);
   await startSignedIn(page, 'mira');
   await expect.poll(() => scripts.matching(SIGNING_SCRIPT).length).toBeGreaterThan(0);
   await settle(page);
@@ -82,7 +81,7 @@ test('a failed load of the signing script fails the first signed requests; their
   // Without the script nothing could be signed: no signed request went out.
   expect(signed).toEqual([]);
 
-  reachable = true;
+  script.reach();
   // The feed's queries try again after their retry delay; that signature loads the script anew.
   await expect(page.locator('[data-testid^="feed-page-"] [data-testid="gallery-media"]').first()).toBeVisible({ timeout: 45000 });
   await settle(page);

@@ -8,7 +8,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ART, collectPageErrors, settle } from './createWalk';
-import { firstScripts, recordScriptRequests, scriptLoaded } from './scriptRequests';
+import { firstScripts, recordScriptRequests, scriptLoaded, unreachableScript } from './scriptRequests';
 import { devCode, startSignedIn } from './signIn';
 
 const SHOTS = `${ART}/startup`;
@@ -118,8 +118,7 @@ test('signed in, after the feed has drawn and the idle prefetch has run, the cre
 test('a failed load of the creation group leaves the feed as it was; the next press on create loads it', async ({ page }) => {
   const errors = collectPageErrors(page);
   const scripts = recordScriptRequests(page);
-  let reachable = false;
-  await page.route(CREATION_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  const script = await unreachableScript(page, CREATION_SCRIPT);
   await startSignedIn(page, 'mira');
   await feedDrawn(page);
   // The prefetch fails without a word.
@@ -133,7 +132,7 @@ test('a failed load of the creation group leaves the feed as it was; the next pr
   await feedDrawn(page);
   await page.screenshot({ path: `${SHOTS}-6-failed-load-feed-as-it-was.png` });
 
-  reachable = true;
+  script.reach();
   await page.getByRole('tab', { name: 'CreateAction' }).click();
   await expect(entrySheet(page)).toBeVisible();
   await expect(page.getByText('Make something new.')).toBeInViewport();
@@ -145,8 +144,7 @@ test('a failed load of the creation group leaves the feed as it was; the next pr
 test('a lazy screen whose group fails to load shows the error view; the next visit loads it', async ({ page }) => {
   const errors = collectPageErrors(page);
   const LISTS_SCRIPT = /\/feedListsGroup-[0-9a-f]+\.js$/;
-  let reachable = false;
-  await page.route(LISTS_SCRIPT, (route) => (reachable ? route.continue() : route.abort()));
+  const script = await unreachableScript(page, LISTS_SCRIPT);
   await startSignedIn(page, 'mira');
   await feedDrawn(page);
 
@@ -167,7 +165,7 @@ test('a lazy screen whose group fails to load shows the error view; the next vis
 
   // The error view has no way on but the tab bar: the tab again goes back to the search, and the
   // same tag once more loads the group this time.
-  reachable = true;
+  script.reach();
   await openTag();
   await expect(page.getByTestId('hashtag-screen').last()).toBeVisible();
   await settle(page);
