@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { capturedEvents, flushReports, installQuietFakeErrorReporting } from '@/base/errorReporting.testing';
 
 import { libraryLoad } from '../lists/lazyFlashList';
+import { heldLoader } from '../testing/heldLoader';
 import { LAZY_SHEET_FAILED_REPORT, lazySheet } from './lazySheet';
 
 installQuietFakeErrorReporting();
@@ -21,14 +22,8 @@ const LIBRARY = { Sheet };
 
 /** A library as the browser build loads it: each load waits until the test answers it. */
 function scriptSheet() {
-  const loads: { succeed: () => Promise<void>; fail: (error: Error) => Promise<void> }[] = [];
-  const library = libraryLoad(
-    () =>
-      new Promise<typeof LIBRARY>((resolve, reject) => {
-        loads.push({ succeed: () => act(async () => resolve(LIBRARY)), fail: (error) => act(async () => reject(error)) });
-      }),
-    { eager: false },
-  );
+  const { load, loads } = heldLoader(LIBRARY);
+  const library = libraryLoad(load, { eager: false });
   const onDismiss = jest.fn();
   const LazySheet = lazySheet(library, (module) => module.Sheet, { name: 'Sheet', hide: (props) => props.onDismiss() });
   const draw = (visible: boolean) => <LazySheet visible={visible} onDismiss={onDismiss} />;
