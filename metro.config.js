@@ -20,6 +20,10 @@ const posixPath = (file) => file.split(path.sep).join('/');
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro/stackInteractionManager.js');
 const isStackInteractionManager = (origin) =>
   posixPath(origin).endsWith('/@react-navigation/stack/lib/module/views/InteractionManager.js');
+// The stack navigator's cards, whose animated values skip a set that changes nothing. Metro keeps
+// one resolution per folder, so the whole folder (the card and its stack) gets the stand-in.
+const STACK_CARD_ANIMATED = path.join(__dirname, 'metro/stackCardAnimated.js');
+const isStackCardModule = (origin) => posixPath(path.dirname(origin)).endsWith('/@react-navigation/stack/lib/module/views/Stack');
 // Gesture handler's deprecated Hammer.js implementation, imported by its web module and gesture table.
 const LEGACY_WEB_GESTURES = path.join(__dirname, 'metro/legacyWebGestures.js');
 const isLegacyWebGestureImport = (origin, moduleName) =>
@@ -42,6 +46,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'react-native-web/dist/index' && isStackInteractionManager(context.originModulePath)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
+  if (platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated' && isStackCardModule(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: STACK_CARD_ANIMATED };
   }
   if (platform === 'web' && moduleName === 'react-native-web/dist/index' && isFlashListModule(context.originModulePath)) {
     return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };

@@ -1,4 +1,4 @@
-// The project's Metro config: the browser build's stand-ins for two library modules and its
+// The project's Metro config: the browser build's stand-ins for library modules and its
 // inline requires; the phone builds are left as Expo makes them.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
@@ -15,6 +15,8 @@ const LEGACY_STUB = join(ROOT, 'metro/legacyWebGestures.js');
 const STACK_STUB = join(ROOT, 'metro/stackInteractionManager.js');
 const WIDGETS_STUB = join(ROOT, 'metro/reportingWidgets.js');
 const FLASH_LIST_STUB = join(ROOT, 'metro/flashListReactNative.js');
+const CARD_ANIMATED_STUB = join(ROOT, 'metro/stackCardAnimated.js');
+const STACK_CARDS = join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/Stack');
 const FLASH_LIST = join(ROOT, 'node_modules/@shopify/flash-list/dist');
 const REPORTING_INDEX = join(ROOT, 'node_modules/@sentry/browser/build/npm/esm/prod/index.js');
 
@@ -33,6 +35,8 @@ describe('library stand-ins', () => {
     ["the gesture module's legacy node manager, web", join(GESTURES, 'RNGestureHandlerModule.web.js'), './web_hammer/NodeManager', 'web', LEGACY_STUB],
     ["the gesture table's legacy pan handler, web", join(GESTURES, 'web/Gestures.js'), '../web_hammer/PanGestureHandler', 'web', LEGACY_STUB],
     ["the stack's namespace import of react-native, web", STACK_IM, 'react-native-web/dist/index', 'web', STACK_STUB],
+    ["the stack card's Animated, web", join(STACK_CARDS, 'Card.js'), 'react-native-web/dist/exports/Animated', 'web', CARD_ANIMATED_STUB],
+    ["the card stack's Animated (Metro keeps one resolution per folder), web", join(STACK_CARDS, 'CardStack.js'), 'react-native-web/dist/exports/Animated', 'web', CARD_ANIMATED_STUB],
     ["FlashList's react-native, web", join(FLASH_LIST, 'recyclerview/RecyclerView.js'), 'react-native-web/dist/index', 'web', FLASH_LIST_STUB],
     ["the reporting index's session replay, web", REPORTING_INDEX, '@sentry-internal/replay', 'web', WIDGETS_STUB],
     ["the reporting index's replay canvas, web", REPORTING_INDEX, '@sentry-internal/replay-canvas', 'web', WIDGETS_STUB],
@@ -52,11 +56,13 @@ describe('library stand-ins', () => {
     ['the stack module on a phone', STACK_IM, 'react-native', 'ios'],
     ["the reporting index's client", REPORTING_INDEX, './client.js', 'web'],
     ["FlashList's react-native on a phone", join(FLASH_LIST, 'recyclerview/RecyclerView.js'), 'react-native', 'android'],
+    ["the stack card's react-native on a phone", join(STACK_CARDS, 'Card.js'), 'react-native', 'ios'],
+    ["Animated from the stack's header, web", join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views/Header/Header.js'), 'react-native-web/dist/exports/Animated', 'web'],
   ];
   for (const [label, origin, moduleName, platform] of usual) {
     it(`${label}, the import resolves as usual`, () => {
       const result = resolve(origin, moduleName, platform);
-      assert.ok(![LEGACY_STUB, STACK_STUB, WIDGETS_STUB, FLASH_LIST_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
+      assert.ok(![LEGACY_STUB, STACK_STUB, WIDGETS_STUB, FLASH_LIST_STUB, CARD_ANIMATED_STUB].includes(result?.filePath), `resolved to ${result?.filePath}`);
     });
   }
 });

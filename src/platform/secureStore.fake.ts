@@ -2,6 +2,7 @@ import type { SecureStore } from './secureStore.types';
 
 const contents = new Map<string, string>();
 let nextWriteError: Error | null = null;
+let answersAtOnce = false;
 
 function takeWriteError(): Error | null {
   const error = nextWriteError;
@@ -10,6 +11,8 @@ function takeWriteError(): Error | null {
 }
 
 export const getItem: SecureStore['getItem'] = async (key) => contents.get(key) ?? null;
+
+export const getItemNow: SecureStore['getItemNow'] = (key) => (answersAtOnce ? (contents.get(key) ?? null) : undefined);
 
 export const setItem: SecureStore['setItem'] = async (key, value) => {
   const error = takeWriteError();
@@ -27,6 +30,11 @@ export const __fake = {
   reset(): void {
     contents.clear();
     nextWriteError = null;
+    answersAtOnce = false;
+  },
+  /** Reads answer at once, as the browser's store does; by default only later, as a phone's do. */
+  answerAtOnce(): void {
+    answersAtOnce = true;
   },
   /** The next setItem or deleteItem rejects with this error and changes nothing. */
   failNextWrite(error: Error = new Error('Secure store write failed')): void {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { deleteItem, getItem, setItem } from './secureStore.web';
+import { deleteItem, getItem, getItemNow, setItem } from './secureStore.web';
 
 beforeEach(() => {
   localStorage.clear();
@@ -27,6 +27,12 @@ describe('secureStore on the web', () => {
     await deleteItem('auth');
     expect(sessionStorage.getItem('auth')).toBeNull();
     await expect(getItem('auth')).resolves.toBeNull();
+  });
+
+  it('answers a read at once, with null for a key that holds nothing', async () => {
+    await setItem('auth', 'secret');
+    expect(getItemNow('auth')).toBe('secret');
+    expect(getItemNow('missing')).toBeNull();
   });
 
   describe('where sessionStorage is unavailable', () => {

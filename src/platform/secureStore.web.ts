@@ -28,7 +28,9 @@ function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
   return memoryStorage;
 }
 
-export const getItem: SecureStore['getItem'] = async (key) => storage().getItem(key);
+export const getItemNow: SecureStore['getItemNow'] = (key) => storage().getItem(key);
+
+export const getItem: SecureStore['getItem'] = async (key) => getItemNow(key) ?? null;
 
 export const setItem: SecureStore['setItem'] = async (key, value) => {
   storage().setItem(key, value);

@@ -1,10 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHeightProvider } from '@/ui/keyboard/KeyboardHeightProvider';
+
+import { launchWindowMetrics } from './startup/launchMetrics';
 
 import { AuthProvider } from '@/core/auth/authState';
 import { createQueryClient } from '@/core/http/queryClient';
@@ -22,9 +24,10 @@ export const queryClient = createQueryClient();
  * read), the query client, the focus refresh of factory-made queries and the gesture root.
  */
 export function StandardProviders({ children }: { children?: ReactNode }) {
+  // The insets at launch, so the first frame needs no measuring pass.
+  const [initialMetrics] = useState(launchWindowMetrics);
   return (
-    // The phone's insets at launch, so the first frame needs no measuring pass.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <KeyboardHeightProvider>
         <AuthProvider>
           <QueryClientProvider client={queryClient}>

@@ -15,7 +15,6 @@ import { setMetricsUserPropertyOnce } from '@/shell/metrics';
 import { PrimaryButton } from '@/ui/buttons/buttonVariants';
 import { DOVActivityIndicator } from '@/ui/DOVActivityIndicator';
 import { DOVText } from '@/ui/DOVText';
-import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
 
 import { useScheduleD1Notification } from './d1Notification';
@@ -35,7 +34,6 @@ export function autoFollowDelay(index: number, random: () => number = Math.rando
 }
 
 export default function UsernameScreen() {
-  useStandardHeader({ headerShown: false });
   const insets = useSafeAreaInsets();
   const { theme } = useThemeDOV();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

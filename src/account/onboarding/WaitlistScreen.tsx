@@ -19,7 +19,6 @@ import { useMe } from '@/shell/supportChat/meQuery';
 import useRequestAndRegisterPushNotifications from '@/social/pushRegistration';
 import { PrimaryButton, SubduedLinkButton } from '@/ui/buttons/buttonVariants';
 import { DOVText } from '@/ui/DOVText';
-import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { DiscordMonoIcon } from '@/ui/icons/DiscordMonoIcon';
 import { TwitterIcon } from '@/ui/icons/TwitterIcon';
 import { useThemeDOV } from '@/ui/theme/dovTheme';
@@ -43,7 +42,6 @@ export function waitlistEntryOf(record: { id?: string; linkedAccounts?: LinkedAc
 }
 
 function WaitlistScreen() {
-  useStandardHeader({ headerShown: false });
   const insets = useSafeAreaInsets();
   const { theme } = useThemeDOV();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

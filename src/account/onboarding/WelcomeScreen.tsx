@@ -19,7 +19,6 @@ import { DOVFeature, useIsFeatureFlagOn } from '@/shell/featureFlags';
 import { openPP, openTOS } from '@/shell/links/appLinks';
 import { TransparentButton } from '@/ui/buttons/buttonVariants';
 import { DOVText } from '@/ui/DOVText';
-import { useStandardHeader } from '@/ui/headers/useStandardHeader';
 import { AppleMonoIcon } from '@/ui/icons/AppleMonoIcon';
 import { DiscordMonoIcon } from '@/ui/icons/DiscordMonoIcon';
 import { GoogleMonoIcon } from '@/ui/icons/GoogleMonoIcon';
@@ -99,7 +98,6 @@ function HeroVideo() {
 }
 
 function WelcomeScreen() {
-  useStandardHeader({ headerShown: false });
   const insets = useSafeAreaInsets();
   const { theme } = useThemeDOV();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -22,7 +22,8 @@ export interface OnboardingStackOptions {
 
 /** Renders `screens` in a stack that starts on `first`; gives its navigation and the current route. */
 export function renderOnboardingStack(screens: Record<string, ComponentType>, { first, flags = {} }: OnboardingStackOptions = {}) {
-  const { TestStack, navigationRef } = createTestStack(screens, first);
+  // As the app's onboarding navigator does, the stack draws no headers.
+  const { TestStack, navigationRef } = createTestStack(screens, first, { headerShown: false });
   const { Providers } = createProvidersWrapper();
   const view = renderWithProviders(
     <Providers>

@@ -157,4 +157,41 @@ describe('AuthProvider', () => {
     expect(await result.current.authWallet.getAddress()).toMatch(/^0x[0-9a-fA-F]{40}$/);
     expect(await result.current.authWallet.getPrivateKey()).not.toBe('0x1234');
   });
+
+  describe('where the secure store answers at once, as the browser does', () => {
+    beforeEach(() => secureStoreFake.answerAtOnce());
+
+    it.each([
+      ['signed in', { idToken: tokenWithPayload({ userId: 'user-now' }), privKey: KEY }, 'user-now'],
+      ['signed out', null, 'nobody'],
+    ])('%s: the first render already draws below the provider', async (_label, stored, shown) => {
+      if (stored) await authStateStore.setPersistedObjectState(AUTH_KEY, stored);
+      forgetPersistedMemory();
+      function Probe() {
+        return <Text>{useAuth().userId ?? 'nobody'}</Text>;
+      }
+      renderWithProviders(<Probe />);
+      // No waiting: the text is there in the render the test made.
+      expect(screen.getByText(shown)).toBeTruthy();
+    });
+
+    it('a state left in the device store still waits for its move', async () => {
+      const stored: AuthState = { idToken: tokenWithPayload({ userId: 'user-old' }), privKey: KEY };
+      deviceStore.set(AUTH_KEY, JSON.stringify(stored));
+      const { result } = renderHookWithProviders(() => useAuth());
+      expect(result.current).toBeNull();
+      await waitFor(() => expect(result.current?.userId).toBe('user-old'));
+      expect(secureStoreFake.contents()[AUTH_KEY]).toBe(JSON.stringify(stored));
+      expect(deviceStore.getString(AUTH_KEY)).toBeUndefined();
+    });
+
+    it('a read while a write is still in turn waits for the write', async () => {
+      const state: AuthState = { idToken: tokenWithPayload({ userId: 'user-new' }), privKey: KEY };
+      const written = authStateStore.setPersistedObjectState(AUTH_KEY, state);
+      // The store does not hold it yet; a read now must not answer with what it holds.
+      authStateStore.clearPersistedStateMemory();
+      await expect(authStateStore.getPersistedObjectState(AUTH_KEY)).resolves.toEqual(state);
+      await written;
+    });
+  });
 });

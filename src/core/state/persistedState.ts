@@ -248,15 +248,39 @@ function createAuthStorage(): PersistedStore {
   // One secure-store operation at a time, in call order, so a write made while the first read
   // (and its move) is still running lands after it and is not overwritten by the moved text.
   let queue: Promise<unknown> = Promise.resolve();
+  let running = 0;
   function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    running += 1;
     const run = queue.then(operation);
-    queue = run.catch(() => undefined);
+    queue = run.catch(() => undefined).then(() => {
+      running -= 1;
+    });
     return run;
   }
 
+  /**
+   * The key's text read at once, where the secure store answers without waiting (the browser's)
+   * and no operation is in turn; a text still to move from the device store waits for the move.
+   */
+  const LATER = Symbol('later');
+  function readNow(key: string): string | undefined | typeof LATER {
+    if (running > 0) return LATER;
+    try {
+      const secured = secureStore.getItemNow(key);
+      if (secured === undefined) return LATER;
+      if (secured !== null) return secured;
+      return deviceStore.getString(key) === undefined ? undefined : LATER;
+    } catch {
+      return LATER;
+    }
+  }
+
   return {
-    getItem: (key) =>
-      inTurn(async () => {
+    getItem: (key) => {
+      // At start-up this lets the sign-in state draw the first screen in the same render.
+      const now = readNow(key);
+      if (now !== LATER) return now;
+      return inTurn(async () => {
         const secured = await secureStore.getItem(key);
         if (secured !== null) return secured;
         const legacy = deviceStore.getString(key);
@@ -269,7 +293,8 @@ function createAuthStorage(): PersistedStore {
           // The next start tries the move again.
         }
         return legacy;
-      }),
+      });
+    },
     setItem: (key, value) => inTurn(() => secureStore.setItem(key, value)),
     removeItem: (key) => inTurn(() => secureStore.deleteItem(key)),
   };

@@ -42,14 +42,14 @@ export function installRecordingTracker(): TrackedEvent[] {
 
 const Stack = createNativeStackNavigator<TestParams>();
 
-/** A navigation container with one stack of `screens`, the first one shown. */
-export function createTestStack(screens: Record<string, ComponentType>, initialRouteName?: string) {
+/** A navigation container with one stack of `screens`, the first one shown; headers shown unless `headerShown` is false. */
+export function createTestStack(screens: Record<string, ComponentType>, initialRouteName?: string, { headerShown = true }: { headerShown?: boolean } = {}) {
   const navigationRef = createNavigationContainerRef<TestParams>();
   function TestStack() {
     return (
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'none' }}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'none', headerShown }}>
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
