@@ -258,11 +258,11 @@ function createAuthStorage(): PersistedStore {
     return run;
   }
 
+  const LATER = Symbol('later');
   /**
    * The key's text read at once, where the secure store answers without waiting (the browser's)
-   * and no operation is in turn; a text still to move from the device store waits for the move.
+   * and no operation is in turn; LATER otherwise, and for a text still to move from the device store.
    */
-  const LATER = Symbol('later');
   function readNow(key: string): string | undefined | typeof LATER {
     if (running > 0) return LATER;
     try {
