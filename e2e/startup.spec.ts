@@ -1,7 +1,8 @@
 // Reaches: lazyScreen's loading and error views (a lazy screen group loading, failing and loading again).
 // Start-up in the browser build: the scripts the page asks for. Signed out, the welcome screen
 // loads no script of the creation flow or of the developer tools (these load when opened), and
-// the flag SDK's script only once the welcome screen is there;
+// the flag SDK's script only once the welcome screen is there; it comes in the first commit, which
+// leaves React no update to run before the browser paints;
 // signed in, once the feed has drawn and the idle prefetch has run, the create entry sheet opens
 // without a further script; a failed load of the creation group draws nothing, and the next press
 // loads it.
@@ -85,6 +86,43 @@ test('signed out, the flag SDK is asked for only after the welcome screen is in 
   // Past the welcome screen's fade-in.
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${SHOTS}-0-signed-out-flags-loaded.png` });
+  expect(errors).toEqual([]);
+});
+
+test('signed out, the welcome screen comes in one commit that leaves React nothing to run before the browser paints', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  // A stand-in for the developer tools' hook, which React calls after each commit's layout effects:
+  // it notes the commits before the welcome screen's and, at that one, whether React was left a
+  // synchronous update (its lane 0b10). Such an update, from a layout effect or an animated value
+  // set on mount, makes React run every effect of the first screen before the browser may paint.
+  await page.addInitScript(() => {
+    const page = window as unknown as { __welcomeCommit?: { earlier: number; syncPending: boolean }; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+    let earlier = 0;
+    page.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_id: number, root: { pendingLanes: number }) {
+        if (page.__welcomeCommit) return;
+        if (!document.querySelector('[data-testid="welcome-screen"]')) {
+          earlier += 1;
+          return;
+        }
+        page.__welcomeCommit = { earlier, syncPending: (root.pendingLanes & 0b10) !== 0 };
+      },
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  const commit = await page.evaluate(() => (window as unknown as { __welcomeCommit?: unknown }).__welcomeCommit);
+  // The sign-in state and the screen's insets are read at once: no commit draws an empty root first.
+  expect(commit).toEqual({ earlier: 0, syncPending: false });
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}-0a-signed-out-welcome-one-commit.png` });
   expect(errors).toEqual([]);
 });
 
