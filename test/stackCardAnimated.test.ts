@@ -34,17 +34,15 @@ describe("the stack cards' Animated", () => {
   it('a set to the value it holds still stops a running animation', () => {
     const { value } = watched(0);
     // Under Jest, Animated's timing ends at once; this animation runs until stopped.
-    let finished: boolean | undefined;
+    let end: ((result: { finished: boolean }) => void) | undefined;
     const running = {
       __isInteraction: false,
-      start(_from: number, _onUpdate: unknown, onEnd: (result: { finished: boolean }) => void) {
-        this.end = onEnd;
+      start: (_from: number, _onUpdate: unknown, onEnd: (result: { finished: boolean }) => void) => {
+        end = onEnd;
       },
-      end: (_result: { finished: boolean }) => undefined as void,
-      stop() {
-        this.end({ finished: false });
-      },
+      stop: () => end?.({ finished: false }),
     };
+    let finished: boolean | undefined;
     (value as unknown as { animate(animation: unknown, done: (result: { finished: boolean }) => void): void }).animate(running, (result) => {
       finished = result.finished;
     });

@@ -9,6 +9,14 @@ function scriptLoader() {
   return { loader, loads };
 }
 
+/** The next call after a failed load asks the loader again and gets the module. */
+async function expectNextCallLoadsAgain(module: ReturnType<typeof lazyLoad<typeof MODULE>>, { loader, loads }: ReturnType<typeof scriptLoader>) {
+  const again = module.load();
+  expect(loader).toHaveBeenCalledTimes(2);
+  loads[1]!.resolve(MODULE);
+  await expect(again).resolves.toBe(MODULE);
+}
+
 describe('lazyLoad over a script', () => {
   it('loads nothing until asked, then shares one load among its callers', async () => {
     const { loader, loads } = scriptLoader();
@@ -26,29 +34,23 @@ describe('lazyLoad over a script', () => {
   });
 
   it('forgets a failed load, so that the next call loads again', async () => {
-    const { loader, loads } = scriptLoader();
-    const module = lazyLoad(loader, { eager: false });
+    const script = scriptLoader();
+    const module = lazyLoad(script.loader, { eager: false });
     const failed = module.load();
-    loads[0]!.reject(new Error('Loading chunk 7 failed.'));
+    script.loads[0]!.reject(new Error('Loading chunk 7 failed.'));
     await expect(failed).rejects.toThrow('Loading chunk 7 failed.');
     expect(module.loaded()).toBeUndefined();
-    const again = module.load();
-    expect(loader).toHaveBeenCalledTimes(2);
-    loads[1]!.resolve(MODULE);
-    await expect(again).resolves.toBe(MODULE);
+    await expectNextCallLoadsAgain(module, script);
   });
 
   it('starts an eager load at once, keeps its failure quiet and loads again on the next call', async () => {
-    const { loader, loads } = scriptLoader();
-    const module = lazyLoad(loader, { eager: true });
-    expect(loader).toHaveBeenCalledTimes(1);
+    const script = scriptLoader();
+    const module = lazyLoad(script.loader, { eager: true });
+    expect(script.loader).toHaveBeenCalledTimes(1);
     // An unhandled rejection here would fail the test run.
-    loads[0]!.reject(new Error('offline'));
+    script.loads[0]!.reject(new Error('offline'));
     await new Promise((settle) => setImmediate(settle));
-    const again = module.load();
-    expect(loader).toHaveBeenCalledTimes(2);
-    loads[1]!.resolve(MODULE);
-    await expect(again).resolves.toBe(MODULE);
+    await expectNextCallLoadsAgain(module, script);
   });
 
   it('tells its listeners once the module has loaded, and not those that unsubscribed', async () => {
